@@ -1,0 +1,157 @@
+// The request layer: the only code that talks to the retailer's service.
+// It carries the rotating request token from each answer to the next request,
+// reports when an answer shows the shopper is no longer signed in, and hands
+// every outcome to exactly one callback.
+import { LRUCache } from 'lru-cache';
+
+export type SuccessCallback<T = unknown> = (body: T) => void;
+export type FailureCallback = (error: unknown) => void;
+
+export const API_PATH = '/mobileapp/api/v2';
+/** A request that has not answered after this long is reported as failed. */
+export const REQUEST_TIMEOUT_MS = 45_000;
+export const CACHE_MAX_ENTRIES = 50;
+export const CACHE_TTL_MS = 3_600_000;
+
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export interface ResponseCache {
+  has(key: string): boolean;
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+}
+
+export interface RequestLayer {
+  apiGet<T = unknown>(path: string, success?: SuccessCallback<T>, failure?: FailureCallback): void;
+  apiPost<T = unknown>(path: string, body: unknown, success?: SuccessCallback<T>, failure?: FailureCallback): void;
+  /** Listen for answers that show the service no longer regards the shopper as signed in. */
+  onSignedOut(listener: () => void): () => void;
+  /** The cache of answers, created on first use. */
+  responseCache(): ResponseCache;
+  readonly baseUrl: string;
+}
+
+export interface RequestLayerOptions {
+  storeDomain: string;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+  /** Clock for the response cache; tests pass a fake one. */
+  now?: () => number;
+  log?: (...args: unknown[]) => void;
+}
+
+export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
+  const baseUrl = options.storeDomain + API_PATH;
+  const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const log = options.log ?? ((...args: unknown[]) => console.debug(...args));
+  const now = options.now;
+  const signedOutListeners = new Set<() => void>();
+  // The current request token; empty until the first answer carries one.
+  let apiToken = '';
+  let cache: LRUCache<string, { value: unknown }> | undefined;
+
+  function responseCache(): ResponseCache {
+    if (!cache) {
+      cache = new LRUCache<string, { value: unknown }>({
+        max: CACHE_MAX_ENTRIES,
+        ttl: CACHE_TTL_MS,
+        ttlAutopurge: false,
+        ...(now ? { perf: { now } } : {}),
+      });
+    }
+    const c = cache;
+    return {
+      has: (key) => c.has(key),
+      get: (key) => c.get(key)?.value,
+      set: (key, value) => void c.set(key, { value }),
+    };
+  }
+
+  function fail(path: string, error: unknown, failure?: FailureCallback) {
+    // Only the path is logged: tokens travel in headers and bodies, never here.
+    log('request failed', path, error instanceof Error ? error.message : error);
+    if (failure) {
+      try {
+        failure(error);
+      } catch (e) {
+        log('failure callback raised', path, e instanceof Error ? e.message : e);
+      }
+    }
+  }
+
+  function send(method: 'GET' | 'POST', path: string, body: unknown, success?: SuccessCallback, failure?: FailureCallback) {
+    const headers: Record<string, string> = { 'X-API-TOKEN': apiToken, Accept: 'application/json' };
+    const init: RequestInit = { method, headers };
+    if (method === 'POST') {
+      headers['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(body === undefined ? {} : body);
+    }
+    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    if (controller) init.signal = controller.signal;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller?.abort();
+        reject(new RequestError(`request timed out after ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
+
+    const exchange = async () => {
+      const response = await doFetch(`${baseUrl}/${path}`, init);
+      if (response.status < 200 || response.status > 299) {
+        throw new RequestError(`HTTP ${response.status}`, response.status);
+      }
+      const text = await response.text();
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new RequestError('answer is not JSON', response.status);
+      }
+      return { response, parsed };
+    };
+
+    Promise.race([exchange(), timeout])
+      .finally(() => clearTimeout(timer))
+      .then(
+        ({ response, parsed }) => {
+          try {
+            const token = response.headers.get('x-api-token');
+            // Without a new token the previous one is kept for the next request.
+            if (token !== null) apiToken = token;
+            if (!response.headers.has('x-api-authtoken')) {
+              for (const l of signedOutListeners) l();
+            }
+            success?.(parsed);
+          } catch (e) {
+            fail(path, e, failure);
+          }
+        },
+        (error) => fail(path, error, failure),
+      );
+  }
+
+  return {
+    baseUrl,
+    apiGet(path, success, failure) {
+      send('GET', path, undefined, success as SuccessCallback | undefined, failure);
+    },
+    apiPost(path, body, success, failure) {
+      send('POST', path, body, success as SuccessCallback | undefined, failure);
+    },
+    onSignedOut(listener) {
+      signedOutListeners.add(listener);
+      return () => signedOutListeners.delete(listener);
+    },
+    responseCache,
+  };
+}

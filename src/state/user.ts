@@ -1,0 +1,178 @@
+import { STORAGE_KEYS, type LocalStore } from '../config/localStore';
+import type { ApiAuthenticateAnswer, ApiSuccessAnswer } from '../api/wire';
+import type { ActionSig } from './core';
+import type { Acts, Getters, Muts } from './types';
+
+export interface UserState {
+  userToken: string | undefined;
+  userEmail: string | undefined;
+  userFirstName: string | undefined;
+  userLastName: string | undefined;
+  userLoyaltyToken: string | undefined;
+  userIsAuthenticated: boolean;
+  userHasPlacedCWOrder: boolean;
+}
+
+export interface AuthenticatedUser {
+  email: string | undefined;
+  firstName: string | undefined;
+  lastName: string | undefined;
+  loyaltyToken: string | undefined;
+}
+
+export interface UserGetters {
+  userIsAuthenticated: boolean;
+  userHasPlacedCWOrder: boolean;
+  userHasLoyaltyToken: string | undefined;
+  authenticatedUser: AuthenticatedUser;
+}
+
+export interface SetAuthenticatedPayload {
+  userToken: string | undefined;
+  userEmail: string | undefined;
+  userFirstName: string | undefined;
+  userLastName: string | undefined;
+  userLoyaltyToken: string | undefined | null;
+  userHasPlacedCWOrder?: unknown;
+}
+
+export interface UserMutations {
+  USER_SET_AUTHENTICATED: SetAuthenticatedPayload;
+  USER_SET_NOT_AUTHENTICATED: void;
+  USER_SIGN_OUT: void;
+  USER_SET_LOYALTY_TOKEN: string | undefined;
+}
+
+export interface UserActions {
+  authenticateUserViaStoredToken: ActionSig;
+  setUserAuthenticated: ActionSig<Omit<SetAuthenticatedPayload, 'userHasPlacedCWOrder'>>;
+  setUserNotAuthenticated: ActionSig;
+  setUserLoyaltyToken: ActionSig<string | undefined>;
+  userSignOut: ActionSig;
+  userSignedOut: ActionSig;
+}
+
+/** Empty texts from the service count as "not set". */
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+const getters: Getters<UserState, UserGetters> = {
+  userIsAuthenticated: (s) => s.userIsAuthenticated,
+  userHasPlacedCWOrder: (s) => s.userHasPlacedCWOrder,
+  userHasLoyaltyToken: (s) => s.userLoyaltyToken,
+  authenticatedUser: (s) => ({
+    email: s.userEmail,
+    firstName: s.userFirstName,
+    lastName: s.userLastName,
+    loyaltyToken: s.userLoyaltyToken,
+  }),
+};
+
+export function userModule(localStore: LocalStore) {
+  const mutations: Muts<UserState, UserMutations> = {
+    USER_SET_AUTHENTICATED: (s, p) => {
+      s.userToken = text(p.userToken);
+      s.userEmail = text(p.userEmail);
+      s.userFirstName = text(p.userFirstName);
+      s.userLastName = text(p.userLastName);
+      s.userLoyaltyToken = text(p.userLoyaltyToken);
+      s.userIsAuthenticated = true;
+      // Only the number 1 means the shopper has ordered shipped cases before.
+      s.userHasPlacedCWOrder = p.userHasPlacedCWOrder === 1;
+      if (s.userToken !== undefined) localStore.setItem(STORAGE_KEYS.userToken, s.userToken);
+      else localStore.removeItem(STORAGE_KEYS.userToken);
+      if (s.userEmail !== undefined) localStore.setItem(STORAGE_KEYS.userEmail, s.userEmail);
+      else localStore.removeItem(STORAGE_KEYS.userEmail);
+    },
+    USER_SET_NOT_AUTHENTICATED: (s) => {
+      s.userToken = undefined;
+      s.userEmail = undefined;
+      s.userFirstName = undefined;
+      s.userLastName = undefined;
+      s.userIsAuthenticated = false;
+      s.userHasPlacedCWOrder = false;
+    },
+    USER_SIGN_OUT: (s) => {
+      s.userToken = undefined;
+      s.userEmail = undefined;
+      s.userFirstName = undefined;
+      s.userLastName = undefined;
+      s.userLoyaltyToken = undefined;
+      s.userIsAuthenticated = false;
+      s.userHasPlacedCWOrder = false;
+      localStore.removeItem(STORAGE_KEYS.userToken);
+      localStore.removeItem(STORAGE_KEYS.userEmail);
+    },
+    USER_SET_LOYALTY_TOKEN: (s, token) => {
+      s.userLoyaltyToken = text(token);
+    },
+  };
+
+  const actions: Acts<UserState, UserActions> = {
+    authenticateUserViaStoredToken: ({ commit, deps }) =>
+      new Promise((resolve, reject) => {
+        const email = deps.localStore.getItem(STORAGE_KEYS.userEmail) ?? null;
+        const token = deps.localStore.getItem(STORAGE_KEYS.userToken) ?? null;
+        deps.api.authenticate(
+          email,
+          null,
+          token,
+          (answer) => {
+            const a = answer as ApiAuthenticateAnswer;
+            if (a && a.login_success === true) {
+              commit('USER_SET_AUTHENTICATED', {
+                userToken: a.login_token,
+                userEmail: a.login_email,
+                userFirstName: a.login_first_name,
+                userLastName: a.login_last_name,
+                userLoyaltyToken: a.loyalty_token,
+                userHasPlacedCWOrder: a.has_placed_cw_order,
+              });
+            }
+            // A refused token is not an error: the shopper continues signed out.
+            resolve();
+          },
+          reject,
+        );
+      }),
+    setUserAuthenticated: async ({ commit, dispatch }, p) => {
+      commit('USER_SET_AUTHENTICATED', { ...p });
+      await dispatch('resetLoyaltyState');
+    },
+    setUserNotAuthenticated: async ({ commit }) => commit('USER_SET_NOT_AUTHENTICATED'),
+    setUserLoyaltyToken: async ({ commit }, token) => commit('USER_SET_LOYALTY_TOKEN', token),
+    userSignOut: ({ commit, dispatch, deps }) =>
+      // A failed request leaves the shopper signed in and this action unsettled;
+      // nobody waits for it.
+      new Promise((resolve, reject) => {
+        deps.api.deauthenticate((answer) => {
+          if ((answer as ApiSuccessAnswer)?.success === true) {
+            commit('USER_SIGN_OUT');
+            dispatch('resetLoyaltyState').then(() => resolve(), reject);
+          } else {
+            reject(new Error((answer as ApiSuccessAnswer)?.error_message || 'Sign-out was refused'));
+          }
+        });
+      }),
+    userSignedOut: async ({ commit, dispatch }) => {
+      commit('USER_SIGN_OUT');
+      await dispatch('resetLoyaltyState');
+    },
+  };
+
+  return {
+    state: (): UserState => ({
+      userToken: undefined,
+      userEmail: undefined,
+      userFirstName: undefined,
+      userLastName: undefined,
+      userLoyaltyToken: undefined,
+      userIsAuthenticated: false,
+      userHasPlacedCWOrder: false,
+    }),
+    getters,
+    mutations,
+    actions,
+  };
+}
