@@ -65,6 +65,7 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
         max: CACHE_MAX_ENTRIES,
         ttl: CACHE_TTL_MS,
         ttlAutopurge: false,
+        ttlResolution: 0,
         ...(now ? { perf: { now } } : {}),
       });
     }

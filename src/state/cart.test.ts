@@ -1,0 +1,338 @@
+import { describe, expect, it } from 'vitest';
+import { flush, type FakeAnswer, type FakeRequest } from '../api/fakeFetch';
+import { convertApiEAProductToProductModel, convertApiProductToProductModel } from '../api/product';
+import { CART_MESSAGES } from './cart';
+import { apiProduct, cartAnswer, cartLine, createTestStore, eaLine } from './fixtures';
+
+const LOC = 7;
+
+/** A store whose cart has been loaded once from `initial`; later requests go to `respond`. */
+async function loadedStore(initial = cartAnswer(), respond?: (req: FakeRequest) => FakeAnswer | undefined) {
+  let first = true;
+  const t = createTestStore({
+    stored: { 'cart:cartKey': 'ck-1' },
+    handler: (req) => {
+      if (first && req.path.startsWith(`location/${LOC}/cart/`)) {
+        first = false;
+        return { body: initial };
+      }
+      return respond?.(req);
+    },
+  });
+  await t.store.dispatch('populateCart', { physicalLocationId: LOC });
+  return t;
+}
+
+const isCartGet = (r: FakeRequest) => r.method === 'GET' && r.path.startsWith(`location/${LOC}/cart/`);
+const product = (key: string, over = {}) => convertApiProductToProductModel(apiProduct(key, over), key);
+const caseProduct = (key: string, listingId = 61) => {
+  const p = convertApiEAProductToProductModel(eaLine(1, key, 1, { endless_aisle_availability_listing_id: listingId }));
+  return p;
+};
+
+describe('reloading the cart', () => {
+  it('asks for "new" on a first start and stores the key the service gives', async () => {
+    const t = createTestStore({ handler: () => ({ body: cartAnswer([], [], {}, 'fresh-key') }) });
+    await t.store.dispatch('populateCart', { physicalLocationId: LOC });
+    expect(t.fake.requests[0].path).toBe(`location/${LOC}/cart/new`);
+    expect(t.store.getters.cartKey).toBe('fresh-key');
+    expect(t.plain.dump()['cart:cartKey']).toBe('fresh-key');
+  });
+
+  it('builds lines, totals, constraints, loyalty and shipped-case totals from the answer', async () => {
+    const answer = cartAnswer([cartLine(11, 'a', 2), cartLine(12, 'b', 1, { product_price: 4 })], [eaLine(31, 'case-1', 2)], {
+      shopping_cart_item_price_changes: [{ shopping_cart_item_id: 12, product_price_current: { product_price: '4.25' } }],
+      shopping_cart_item_not_available: [{ shopping_cart_item_id: 11 }],
+      shopping_cart_over_limit: true,
+      shopping_cart_scheduling_special_alert: { active: true, title: 'Holiday hours', content: '<b>Closed</b> Dec 25' },
+    });
+    const { store } = await loadedStore(answer);
+    const g = store.getters;
+    expect(g.productsInCart.map((l) => [l.cartApiId, l.productKey, l.qtyInCart, l.pricePrice, l.pricePriceOriginal, l.availableForPurchase, l.isEndlessAisle])).toEqual([
+      [11, 'a', 2, 2.5, 2.5, false, false],
+      [12, 'b', 1, 4.25, 4, true, false],
+      ['ea-31', 'case-1', 2, 24, 24, true, true],
+    ]);
+    expect(g.productsInCart[2].product.productCategory).toEqual(['eaeaea', '000000']);
+    expect(g.productsInCart[0].productUnitText).toBe('ea');
+    expect([g.productQtyInCart, g.eaProductsInCartCount, g.inStoreProductsInCartCount, g.cartHasEaProducts]).toEqual([3, 1, 2, true]);
+    // Unavailable and shipped-case lines count in the product total.
+    expect(g.productTotalInCart).toBeCloseTo(2 * 2.5 + 4.25 + 2 * 24);
+    expect(g.cartTotals).toMatchObject({ subtotal: 10, total: 10.8, taxDesc1: 'State Tax', taxRate1: 0.08, taxTotal1: 0.8, cartItemQty: 3, totalDiscount: 0 });
+    expect(g.cartConstraints).toMatchObject({ ecommerceEnabled: true, pickupEnabled: true, deliveryEnabled: false, cartItemQtyLimit: 150, cartSubTotalMinimum: 25, checkoutDisabledDueToQuantityOverLimit: true });
+    expect(g.cartLoyalty).toMatchObject({ loyaltyCollectAtCheckout: true, loyaltyAccountNumber: '4400' });
+    expect(g.cartMessaging.schedulingSpecialAlert).toEqual({ active: true, title: 'Holiday hours', content: '<b>Closed</b> Dec 25' });
+    expect(g.eaCartCheckoutTotals).toEqual({ itemsTotal: '48.00', taxTotal: '3.84', taxDesc: 'State Tax', taxRate: '0.08', grandTotal: 51.84 });
+  });
+
+  it('keeps known lines in place, appends new ones and removes what the answer no longer lists', async () => {
+    const { store, fake } = await loadedStore(cartAnswer([cartLine(1, 'a', 1), cartLine(2, 'b', 1), cartLine(3, 'c', 1)], [eaLine(9, 'case', 1)]), () =>
+      ({ body: cartAnswer([cartLine(5, 'new-in-store', 1), cartLine(3, 'c', 4)], []) }),
+    );
+    await store.dispatch('populateCart', { physicalLocationId: LOC });
+    expect(fake.requests).toHaveLength(2);
+    expect(store.getters.productsInCart.map((l) => [l.productKey, l.qtyInCart])).toEqual([
+      ['c', 4],
+      ['new-in-store', 1],
+    ]);
+    expect(store.getters.cartHasEaProducts).toBe(false);
+  });
+
+  it('keeps the earlier scheduling alert when the next one is inactive', async () => {
+    const { store } = await loadedStore(
+      cartAnswer([], [], { shopping_cart_scheduling_special_alert: { active: true, title: 'T', content: 'C' } }),
+      () => ({ body: cartAnswer([], [], { shopping_cart_scheduling_special_alert: { active: false, title: 'other' } }) }),
+    );
+    await store.dispatch('populateCart', { physicalLocationId: LOC });
+    expect(store.getters.cartMessaging.schedulingSpecialAlert.title).toBe('T');
+  });
+
+  it('takes only the key from an answer without a shopping cart', async () => {
+    const { store, plain } = await loadedStore(cartAnswer([cartLine(1, 'a', 2)]), () => ({ body: { cart_key: 'ck-2' } }));
+    await store.dispatch('populateCart', { physicalLocationId: LOC });
+    expect(store.getters.cartKey).toBe('ck-2');
+    expect(plain.dump()['cart:cartKey']).toBe('ck-2');
+    expect(store.getters.productsInCart).toHaveLength(1);
+  });
+
+  it.each([
+    ['a list', { body: [1, 2] }],
+    ['an HTML page', { text: '<html>maintenance</html>' }],
+    ['a server error', { status: 500 }],
+  ])('fails the reload on %s and changes nothing', async (_name, bad: FakeAnswer) => {
+    const { store } = await loadedStore(cartAnswer([cartLine(1, 'a', 2)]), () => bad);
+    await expect(store.dispatch('populateCart', { physicalLocationId: LOC })).rejects.toBeTruthy();
+    expect(store.getters.productsInCart.map((l) => l.qtyInCart)).toEqual([2]);
+  });
+
+  it('resets the key after an order but keeps the figures until the next answer', async () => {
+    const { store, plain } = await loadedStore(cartAnswer([cartLine(1, 'a', 2)]));
+    await store.dispatch('resetCartKey');
+    expect(store.getters.cartKey).toBe('new');
+    expect(store.getters.productsInCart).toEqual([]);
+    expect(plain.dump()['cart:cartKey']).toBeUndefined();
+    expect(store.getters.cartTotals.subtotal).toBe(10);
+  });
+});
+
+describe('the sequence rule', () => {
+  it('applies only the reload of the latest of three quick increments', async () => {
+    const { store, fake, plain, logs } = await loadedStore(cartAnswer(), (req) =>
+      req.method === 'POST' ? { body: { success: true, shopping_cart_item_id: 901 } } : undefined,
+    );
+    const milk = product('milk');
+    for (let i = 0; i < 3; i++) await store.dispatch('incrementProductInCart', milk);
+    expect(store.getters.productsInCart.map((l) => l.qtyInCart)).toEqual([3]);
+    await flush();
+
+    const posts = fake.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.path)).toEqual([1, 2, 3].map((q) => `location/${LOC}/cart/ck-1/product/milk/1/${q}`));
+    const reloads = fake.requests.filter(isCartGet).slice(1);
+    expect(reloads).toHaveLength(3);
+    expect(store.getters.requestSequenceCounter).toBe(3);
+
+    // The newest reload arrives first; the two older ones come after it and are dropped.
+    reloads[2].respond({ body: cartAnswer([cartLine(901, 'milk', 3)], [], {}, 'ck-1') });
+    await flush();
+    reloads[0].respond({ body: cartAnswer([cartLine(901, 'milk', 1)], [], {}, 'ck-stale') });
+    reloads[1].respond({ body: cartAnswer([], [], {}, 'ck-stale') });
+    await flush();
+
+    expect(store.getters.productsInCart.map((l) => [l.cartApiId, l.qtyInCart])).toEqual([[901, 3]]);
+    expect(plain.dump()['cart:cartKey']).toBe('ck-1');
+    expect(logs.filter((l) => l[0] === 'requestSequenceNumberDrop').map((l) => l.slice(1))).toEqual([
+      [1, 3],
+      [2, 3],
+    ]);
+  });
+
+  it('drops a slow reload of change 1 that arrives after change 2 was made', async () => {
+    const { store, fake } = await loadedStore(cartAnswer(), (req) => (req.method === 'POST' ? { body: { success: true, shopping_cart_item_id: 901 } } : undefined));
+    const milk = product('milk');
+    await store.dispatch('incrementProductInCart', milk);
+    await flush();
+    await store.dispatch('incrementProductInCart', milk);
+    const firstReload = fake.requests.filter(isCartGet)[1];
+    firstReload.respond({ body: cartAnswer([cartLine(901, 'milk', 1)]) });
+    await flush();
+    expect(store.getters.productsInCart.map((l) => l.qtyInCart)).toEqual([2]);
+  });
+
+  it('applies a reload without a number whatever the counter says', async () => {
+    const { store } = await loadedStore(cartAnswer(), (req) =>
+      req.method === 'POST' ? { networkError: true } : { body: cartAnswer([cartLine(5, 'x', 9)]) },
+    );
+    await store.dispatch('incrementProductInCart', product('milk'));
+    await flush();
+    await store.dispatch('populateCart', { physicalLocationId: LOC });
+    expect(store.getters.productsInCart.map((l) => [l.productKey, l.qtyInCart])).toEqual([['x', 9]]);
+  });
+});
+
+describe('in-store line changes', () => {
+  it('adds a new line at once and sends quantity 1 with empty instructions, substitution allowed', async () => {
+    const { store, fake } = await loadedStore(cartAnswer(), (r) => (r.method === 'POST' ? { body: { success: true, shopping_cart_item_id: 77 } } : undefined));
+    await store.dispatch('incrementProductInCart', product('bananas', { price: { product_price: 0.59, product_price_rank: 2 } }));
+    expect(store.getters.getProductInCartByProductKey('bananas')?.qtyInCart).toBe(1);
+    await flush();
+    const post = fake.requests.find((r) => r.method === 'POST');
+    expect(post?.path).toBe(`location/${LOC}/cart/ck-1/product/bananas/2/1`);
+    expect(post?.body).toEqual({ special_instructions: '', substitution_permitted: true });
+    expect(store.getters.getProductInCartByProductKey('bananas')?.cartApiId).toBe(77);
+  });
+
+  it('steps by the product increment, sold by the pound', async () => {
+    const { store } = await loadedStore(cartAnswer());
+    const grapes = product('grapes', { increment: 0.5 });
+    await store.dispatch('incrementProductInCart', grapes);
+    await store.dispatch('incrementProductInCart', grapes);
+    await store.dispatch('decrementProductInCart', grapes);
+    expect(store.getters.getProductInCartByProductKey('grapes')?.qtyInCart).toBe(0.5);
+  });
+
+  it('removes a line decremented to 0 at once and sends quantity 0', async () => {
+    const { store, fake } = await loadedStore(cartAnswer([cartLine(11, 'a', 1)]));
+    await store.dispatch('decrementProductInCart', product('a'));
+    expect(store.getters.productsInCart).toEqual([]);
+    expect(fake.requests.at(-1)?.path).toBe(`location/${LOC}/cart/ck-1/product/a/1/0`);
+  });
+
+  it('sends quantity 0 for a decrement of a product with no line, and keeps no line', async () => {
+    const { store, fake } = await loadedStore();
+    await store.dispatch('decrementProductInCart', product('ghost'));
+    expect(store.getters.productsInCart).toEqual([]);
+    expect(fake.requests.at(-1)?.path).toBe(`location/${LOC}/cart/ck-1/product/ghost/1/0`);
+  });
+
+  it('sends an empty body when a cart row removes its line', async () => {
+    const { store, fake } = await loadedStore(cartAnswer([cartLine(11, 'a', 3, { special_request: 'ripe' })]));
+    await store.dispatch('setQuantityProductInCart', { product: product('a'), qty: 0 });
+    expect(fake.requests.at(-1)?.body).toEqual({});
+    expect(store.getters.productsInCart).toEqual([]);
+  });
+
+  it('never goes below 0 and reads a quantity given as text', async () => {
+    const { store } = await loadedStore();
+    await store.dispatch('setQuantityProductInCart', { product: product('a'), qty: '2.5', specialInstructions: 'x', permitSubstitution: false });
+    const line = store.getters.getProductInCartByProductKey('a');
+    expect([line?.qtyInCart, line?.instructions, line?.permitSubstitution]).toEqual([2.5, 'x', false]);
+    await store.dispatch('setQuantityProductInCart', { product: product('a'), qty: -4 });
+    expect(store.getters.getProductInCartByProductKey('a')).toBeUndefined();
+  });
+
+  it('shows the refusal and lets the following reload restore the service quantity', async () => {
+    const { store, alerts } = await loadedStore(cartAnswer([cartLine(11, 'a', 2)]), (r) =>
+      r.method === 'POST' ? { body: { success: false } } : { body: cartAnswer([cartLine(11, 'a', 2)]) },
+    );
+    await store.dispatch('incrementProductInCart', product('a'));
+    expect(store.getters.productsInCart[0].qtyInCart).toBe(3);
+    await flush();
+    expect(alerts).toEqual([CART_MESSAGES.changeFailed]);
+    expect(store.getters.productsInCart[0].qtyInCart).toBe(2);
+  });
+
+  it('keeps the local change and does not reload when the request fails', async () => {
+    const { store, fake, alerts } = await loadedStore(cartAnswer([cartLine(11, 'a', 2)]), () => ({ networkError: true }));
+    await store.dispatch('incrementProductInCart', product('a'));
+    await flush();
+    expect(store.getters.productsInCart[0].qtyInCart).toBe(3);
+    expect(fake.requests.filter(isCartGet)).toHaveLength(1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('saves instructions and substitution only for lines the service knows', async () => {
+    const { store, fake } = await loadedStore(cartAnswer([cartLine(11, 'a', 1)]), (r) => (r.method === 'POST' ? { body: { success: true } } : undefined));
+    await store.dispatch('setSpecialInstructionsOnProductInCart', { product: product('a'), specialInstructions: 'green ones' });
+    await store.dispatch('setSubstitutionOnProductInCart', { product: product('a'), permitSubstitution: false });
+    expect(fake.requests.slice(1).map((r) => [r.path, r.body])).toEqual([
+      [`location/${LOC}/cart/ck-1/item/11/instructions`, { special_request: 'green ones' }],
+      [`location/${LOC}/cart/ck-1/item/11/substitution`, { substition: false }],
+    ]);
+
+    // A line without a service id changes locally only, and a missing line not at all.
+    fake.requests.length = 0;
+    await store.dispatch('setQuantityProductInCart', { product: product('b'), qty: 1 });
+    fake.requests.length = 0;
+    await store.dispatch('setSpecialInstructionsOnProductInCart', { product: product('b'), specialInstructions: 'note' });
+    await store.dispatch('setSpecialInstructionsOnProductInCart', { product: product('zzz'), specialInstructions: 'note' });
+    expect(fake.requests).toHaveLength(0);
+    expect(store.getters.getProductInCartByProductKey('b')?.instructions).toBe('note');
+    expect(store.getters.getProductInCartByProductKey('zzz')).toBeUndefined();
+  });
+});
+
+describe('shipped-case line changes', () => {
+  it('adds a first case with the listing id and records the "ea-" id from the answer', async () => {
+    const { store, fake } = await loadedStore(cartAnswer(), (r) => (r.method === 'POST' ? { body: { cart_item_id: 31 } } : undefined));
+    const water = caseProduct('water', 61);
+    await store.dispatch('setQuantityProductInCart', { product: water, qty: 2, specialInstructions: '', permitSubstitution: false });
+    const line = store.getters.getProductInCartByProductKey('water');
+    expect(line?.isEndlessAisle).toBe(true);
+    // Filed under Caseway before the service answers, without touching the caller's record.
+    expect(line?.product.productCategory).toEqual(['eaeaea']);
+    expect(water.productCategory).toEqual(['eaeaea', '000000']);
+    await flush();
+    expect(fake.requests[1]).toMatchObject({ path: 'endless-aisle/cart/items', body: { endless_aisle_availability_listing_id: 61, endless_aisle_product_id: 'water', quantity: 2 } });
+    expect(store.getters.getProductInCartByProductKey('water')?.cartApiId).toBe('ea-31');
+    expect(fake.requests.filter(isCartGet)).toHaveLength(2);
+  });
+
+  type EaCase = [name: string, lines: ReturnType<typeof eaLine>[], change: 'set2' | 'set0' | 'inc' | 'dec', answer: unknown, path: string | null, alert: string | null];
+  const eaCases: EaCase[] = [
+    ['a refused first case', [], 'set2', {}, 'endless-aisle/cart/items', CART_MESSAGES.eaAddFailed],
+    ['a quantity update', [eaLine(31, 'water', 1)], 'set2', { id: 31 }, 'endless-aisle/cart/item/31/update-quantity', null],
+    ['a refused quantity update', [eaLine(31, 'water', 1)], 'set2', 0, 'endless-aisle/cart/item/31/update-quantity', CART_MESSAGES.eaUpdateFailed],
+    ['a removal', [eaLine(31, 'water', 1)], 'set0', true, 'endless-aisle/cart/item/31/delete', null],
+    ['a refused removal', [eaLine(31, 'water', 1)], 'set0', false, 'endless-aisle/cart/item/31/delete', CART_MESSAGES.eaRemoveFailed],
+    ['an increment answered with a number', [eaLine(31, 'water', 1)], 'inc', 2, 'endless-aisle/cart/items', null],
+    ['a refused increment', [eaLine(31, 'water', 1)], 'inc', { error: 'x' }, 'endless-aisle/cart/items', CART_MESSAGES.changeFailed],
+    ['a decrement', [eaLine(31, 'water', 2)], 'dec', 1, 'endless-aisle/cart/item/31/decrement', null],
+    ['a refused decrement', [eaLine(31, 'water', 2)], 'dec', {}, 'endless-aisle/cart/item/31/decrement', CART_MESSAGES.changeFailed],
+    ['a decrement of a case not in the cart', [], 'dec', null, null, null],
+  ];
+  it.each(eaCases)('%s', async (_name, lines, change, answer, path, alert) => {
+    const { store, fake, alerts } = await loadedStore(cartAnswer([], lines), (r) => (r.method === 'POST' ? { text: JSON.stringify(answer) } : undefined));
+    const water = caseProduct('water');
+    const before = store.getters.requestSequenceCounter;
+    if (change === 'set2') await store.dispatch('setQuantityProductInCart', { product: water, qty: 2 });
+    if (change === 'set0') await store.dispatch('setQuantityProductInCart', { product: water, qty: 0 });
+    if (change === 'inc') await store.dispatch('incrementProductInCart', water);
+    if (change === 'dec') await store.dispatch('decrementProductInCart', water);
+    await flush();
+    const posts = fake.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.path)).toEqual(path ? [path] : []);
+    if (path === 'endless-aisle/cart/item/31/decrement') expect(posts[0].body).toEqual({});
+    expect(alerts).toEqual(alert ? [alert] : []);
+    // Every change takes a number, also one that sends nothing.
+    expect(store.getters.requestSequenceCounter).toBe(before + 1);
+    expect(fake.requests.filter(isCartGet)).toHaveLength(path ? 2 : 1);
+  });
+
+  it('sends neither update nor delete for a case whose line id has not arrived yet', async () => {
+    // The add is never answered, so the line keeps id 0.
+    const { store, fake } = await loadedStore(cartAnswer());
+    const water = caseProduct('water');
+    await store.dispatch('setQuantityProductInCart', { product: water, qty: 1 });
+    await store.dispatch('setQuantityProductInCart', { product: water, qty: 3 });
+    await store.dispatch('setQuantityProductInCart', { product: water, qty: 0 });
+    expect(fake.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['endless-aisle/cart/items']);
+    expect(store.getters.productsInCart).toEqual([]);
+  });
+});
+
+describe('Caseway confirmation', () => {
+  it('opens with a product and a proposed quantity, and closing keeps both', async () => {
+    const { store } = await loadedStore();
+    const p = caseProduct('water');
+    p.productImageUrl215 = '';
+    p.productImageUrl150 = 'https://shop.example/150.svg';
+    store.commit('OPEN_CASEWAY_CONFIRMATION_MODAL', { product: p, proposedQuantity: 1 });
+    expect(store.getters.casewayConfirmationModalIsOpen).toBe(true);
+    expect(store.getters.casewayProductConfirmationImageUrl).toBe('https://shop.example/150.svg');
+    expect(store.getters.casewayProductConfirmationCaseQuantity).toBe(12);
+    await store.dispatch('closeCWModal');
+    expect(store.getters.casewayConfirmationModalIsOpen).toBe(false);
+    expect(store.getters.casewayProductConfirmationName).toBe('Case water');
+    expect(store.getters.casewayConfirmationProposedQuantity).toBe(1);
+  });
+});
