@@ -79,3 +79,21 @@ describe('navigation bar state', () => {
     expect(store.getters.searchMode).toBe('RECIPES');
   });
 });
+
+describe('typed commit and dispatch', () => {
+  it('rejects wrong names and payloads at compile time', async () => {
+    const { store } = createTestStore();
+    const compileOnly = () => {
+      // @ts-expect-error a title is text
+      store.commit('RECEIVE_NAV_TITLE', 5);
+      // @ts-expect-error the location id is required
+      void store.dispatch('setSelectedLocation');
+      // @ts-expect-error no such action
+      void store.dispatch('populateEverything');
+      // @ts-expect-error a product is required
+      void store.dispatch('incrementProductInCart', { productKey: 'x' });
+    };
+    expect(typeof compileOnly).toBe('function');
+    await expect(store.dispatch('setTitle', 'ok')).resolves.toBeUndefined();
+  });
+});
