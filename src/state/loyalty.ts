@@ -75,39 +75,35 @@ const mutations: Muts<LoyaltyState, LoyaltyMutations> = {
   },
 };
 
-function refusal(answer: { error_message?: string } | undefined, fallback: string) {
-  return new Error(answer?.error_message || fallback);
+/** Sends a loyalty request and hands a `success` answer on; a refusal or a failed request fails. */
+function loyaltyRequest<A extends { success?: boolean; error_message?: string }>(
+  send: (ok: (answer: unknown) => void, err: (e: unknown) => void) => void,
+  accept: (answer: A) => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    send((answer) => {
+      const a = answer as A;
+      if (a?.success !== true) {
+        reject(new Error(a?.error_message || 'loyalty request refused'));
+        return;
+      }
+      accept(a);
+      resolve();
+    }, reject);
+  });
 }
 
 const actions: Acts<LoyaltyState, LoyaltyActions> = {
   populateLoyaltyMembership: ({ commit, deps }, physicalLocationId) =>
-    new Promise((resolve, reject) => {
-      deps.api.getLoyaltyMembership(
-        physicalLocationId,
-        (answer) => {
-          const a = answer as ApiLoyaltyMembershipAnswer;
-          if (a?.success === true) {
-            commit('RECEIVE_LOYALTY_MEMBERSHIP', a.member ?? {});
-            resolve();
-          } else reject(refusal(a, 'membership refused'));
-        },
-        reject,
-      );
-    }),
+    loyaltyRequest<ApiLoyaltyMembershipAnswer>(
+      (ok, err) => deps.api.getLoyaltyMembership(physicalLocationId, ok, err),
+      (a) => commit('RECEIVE_LOYALTY_MEMBERSHIP', a.member ?? {}),
+    ),
   populateLoyaltyOffers: ({ commit, deps }, physicalLocationId) =>
-    new Promise((resolve, reject) => {
-      deps.api.getLoyaltyClippableCoupons(
-        physicalLocationId,
-        (answer) => {
-          const a = answer as ApiLoyaltyOffersAnswer;
-          if (a?.success === true) {
-            commit('RECEIVE_LOYALTY_OFFERS', a.offers ?? []);
-            resolve();
-          } else reject(refusal(a, 'offers refused'));
-        },
-        reject,
-      );
-    }),
+    loyaltyRequest<ApiLoyaltyOffersAnswer>(
+      (ok, err) => deps.api.getLoyaltyClippableCoupons(physicalLocationId, ok, err),
+      (a) => commit('RECEIVE_LOYALTY_OFFERS', a.offers ?? []),
+    ),
   resetLoyaltyState: async ({ commit }) => commit('RESET_LOYALTY_STATE'),
 };
 

@@ -57,6 +57,15 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+function clearSignedInUser(s: UserState) {
+  s.userToken = undefined;
+  s.userEmail = undefined;
+  s.userFirstName = undefined;
+  s.userLastName = undefined;
+  s.userIsAuthenticated = false;
+  s.userHasPlacedCWOrder = false;
+}
+
 const getters: Getters<UserState, UserGetters> = {
   userIsAuthenticated: (s) => s.userIsAuthenticated,
   userHasPlacedCWOrder: (s) => s.userHasPlacedCWOrder,
@@ -85,22 +94,11 @@ export function userModule(localStore: LocalStore) {
       if (s.userEmail !== undefined) localStore.setItem(STORAGE_KEYS.userEmail, s.userEmail);
       else localStore.removeItem(STORAGE_KEYS.userEmail);
     },
-    USER_SET_NOT_AUTHENTICATED: (s) => {
-      s.userToken = undefined;
-      s.userEmail = undefined;
-      s.userFirstName = undefined;
-      s.userLastName = undefined;
-      s.userIsAuthenticated = false;
-      s.userHasPlacedCWOrder = false;
-    },
+    // The service no longer knows the shopper: the loyalty token and the stored keys stay.
+    USER_SET_NOT_AUTHENTICATED: (s) => clearSignedInUser(s),
     USER_SIGN_OUT: (s) => {
-      s.userToken = undefined;
-      s.userEmail = undefined;
-      s.userFirstName = undefined;
-      s.userLastName = undefined;
+      clearSignedInUser(s);
       s.userLoyaltyToken = undefined;
-      s.userIsAuthenticated = false;
-      s.userHasPlacedCWOrder = false;
       localStore.removeItem(STORAGE_KEYS.userToken);
       localStore.removeItem(STORAGE_KEYS.userEmail);
     },
