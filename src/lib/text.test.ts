@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { size, trunc } from './text';
+
+describe('trunc', () => {
+  it.each([
+    ['Fresh Organic Bananas', 10, true, 'Fresh&hellip;'],
+    ['Fresh Organic Bananas', 10, false, 'Fresh Org&hellip;'],
+    ['Supercalifragilistic', 10, true, '&hellip;'],
+    ['Bananas', 7, true, 'Bananas'],
+    ['Bananas', 30, false, 'Bananas'],
+    ['Bananas!', 7, false, 'Banana&hellip;'],
+    ['', 5, true, ''],
+  ])('trunc(%j, %i, %s) = %j', (text, n, flag, expected) => {
+    expect(trunc(text, n, flag)).toBe(expected);
+  });
+
+  it('treats a missing text as empty', () => {
+    expect(trunc(undefined, 5)).toBe('');
+  });
+});
+
+describe('size', () => {
+  it('counts own keys only', () => {
+    const proto = { inherited: 1 };
+    const map = Object.create(proto) as Record<string, number>;
+    map.a = 1;
+    map.b = 2;
+    expect(size(map)).toBe(2);
+    expect(size({})).toBe(0);
+    expect(size(null)).toBe(0);
+  });
+});

@@ -1,0 +1,84 @@
+// A stand-in native shell for browser tests. It is chosen only when the test
+// runner has put a configuration on the page before the app starts; it then
+// behaves like a phone shell and writes every call it receives to a log the
+// test can read. A real browser never carries the configuration.
+import { createWebPlatform } from './web';
+import type { Platform } from './types';
+import type { BarcodeScanner } from './scanner';
+
+export type TestScanBehaviour = { code: string } | { cancelled: true } | { error: string } | 'none';
+
+export interface TestShellConfig {
+  /** Platform name the shell reports ("ios" or "android"). */
+  name?: string;
+  /** What the barcode scanner does; "none" means the shell has no scanner. */
+  scan?: TestScanBehaviour;
+  versionNumber?: string;
+  packageName?: string;
+}
+
+export interface TestShellEntry {
+  kind: string;
+  [detail: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __PT_TEST_PLATFORM__?: TestShellConfig;
+    __PT_TEST_LOG__?: TestShellEntry[];
+  }
+}
+
+/** The hardware back button arrives as this document event, as in phone web views. */
+export const BACK_BUTTON_EVENT = 'backbutton';
+
+export function createTestShellPlatform(win: Window, config: TestShellConfig): Platform {
+  const web = createWebPlatform(win);
+  const log = (win.__PT_TEST_LOG__ ??= []);
+  const record = (entry: TestShellEntry) => void log.push(entry);
+  const name = config.name ?? 'ios';
+  const scan = config.scan ?? { cancelled: true };
+
+  const scanner: BarcodeScanner = {
+    async scan(settings) {
+      record({ kind: 'scan', settings });
+      if (scan === 'none') throw new Error('no scanner');
+      if ('error' in scan) throw new Error(scan.error);
+      if ('cancelled' in scan) return { cancelled: true };
+      return { cancelled: false, text: scan.code };
+    },
+  };
+
+  return {
+    ...web,
+    name,
+    device: { platform: name, manufacturer: 'Test', model: 'Test phone', osVersion: '1.0', userAgent: win.navigator.userAgent },
+    app: {
+      versionNumber: async () => config.versionNumber,
+      packageName: async () => config.packageName,
+    },
+    statusBar: {
+      overlaysWebView: (overlay) => record({ kind: 'statusBar', overlay }),
+      styleLightText: () => record({ kind: 'statusBar', style: 'light' }),
+      styleDarkText: () => record({ kind: 'statusBar', style: 'dark' }),
+    },
+    launchImage: { hide: () => record({ kind: 'launchImage', action: 'hide' }) },
+    vibration: { vibrate: (ms) => record({ kind: 'vibrate', ms }) },
+    browser: {
+      openInApp: (url, target, features) => record({ kind: 'openInApp', url, target, features }),
+      openSystem: (url) => record({ kind: 'openSystem', url }),
+    },
+    lifecycle: {
+      onDeviceReady: (callback) => callback(),
+      onBackButton(callback) {
+        const listener = () => callback();
+        win.document.addEventListener(BACK_BUTTON_EVENT, listener);
+        return () => win.document.removeEventListener(BACK_BUTTON_EVENT, listener);
+      },
+      exitApp: () => record({ kind: 'exitApp' }),
+    },
+    rating: () => ({ prompt: () => record({ kind: 'ratingPrompt' }) }),
+    barcodeScanner: () => (scan === 'none' ? undefined : scanner),
+    isNative: () => true,
+  };
+}

@@ -1,0 +1,50 @@
+// The hardware back button: panels first, then open dialogs, then leave the
+// app on the home screen, else one step back in the main view.
+import type Framework7 from 'framework7/types';
+import type { Router } from 'framework7/types';
+import type { Platform } from '../platform/types';
+
+export type BackAction = 'closePanels' | 'closeModals' | 'exit' | 'back';
+
+export interface BackSituation {
+  panelOpen: boolean;
+  modalOpen: boolean;
+  url: string;
+}
+
+const HOME_URLS = ['/home/', '/'];
+
+export function backAction(s: BackSituation): BackAction {
+  if (s.panelOpen) return 'closePanels';
+  if (s.modalOpen) return 'closeModals';
+  if (HOME_URLS.includes(s.url)) return 'exit';
+  return 'back';
+}
+
+export function handleBackButton(app: Framework7, router: Router.Router, platform: Platform): BackAction {
+  const root = app.$el[0] as HTMLElement;
+  const action = backAction({
+    panelOpen: !!root.querySelector('.panel.panel-in'),
+    modalOpen: !!root.ownerDocument.querySelector('.dialog.modal-in, .popup.modal-in, .popover.modal-in'),
+    url: router.currentRoute.url,
+  });
+  switch (action) {
+    case 'closePanels':
+      app.panel.close('#pt-master-menu');
+      app.panel.close('#pt-cart-panel');
+      break;
+    case 'closeModals':
+      // Popovers close too: a back press must never leave one stuck open.
+      app.dialog.close();
+      app.popup.close();
+      app.popover.close();
+      break;
+    case 'exit':
+      platform.lifecycle.exitApp();
+      break;
+    case 'back':
+      router.back();
+      break;
+  }
+  return action;
+}

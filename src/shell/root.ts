@@ -1,0 +1,194 @@
+// The shell's root: the methods every page and widget may call, the main
+// view's router helpers and the shell's own per-route state.
+import { inject, reactive, type InjectionKey } from 'vue';
+import type Framework7 from 'framework7/types';
+import type { Router } from 'framework7/types';
+import { f7, f7ready } from 'framework7-vue/shared/f7.js';
+import type { Store } from '../state/types';
+import type { ProductModel } from '../api/product';
+import type { Platform } from '../platform/types';
+import { navigationStep, uniqueHistoryRemovals } from './history';
+import { navbarShownFor, statusBarStyleFor, toolbarShownFor } from './routeRules';
+
+export const ADDED_TO_CART_TEXT = 'Added to cart!';
+export const TOAST_CLOSE_MS = 1200;
+export const ADDED_TO_CART_VIBRATION_MS = 250;
+
+export interface ShellState {
+  navbarShown: boolean;
+  toolbarShown: boolean;
+  currentUrl: string;
+  previousUrl: string;
+  viewportWidth: number;
+}
+
+export interface RootMethods {
+  setNavbarTitle(title: string): void;
+  setNavbarSubtitle(subtitle: string): void;
+  setNavbarSearchText(text: string): void;
+  setNavbarSearchPlaceholder(placeholder: string): void;
+  /** "home", "recipes", "aisles", "weeklyad", "favorites", "coupons"; any other name marks no tab. */
+  setActiveToolbar(tab: string): void;
+  addedItemToCartToast(): void;
+  showCasewayConfirmationModal(product: ProductModel, proposedQuantity: number): void;
+  hideDeviceSplash(): void;
+  setStatusBarStyleLightText(): void;
+  setStatusBarStyleDarkText(): void;
+  /** History-aware navigation: back to the previous page when it is the target. */
+  navigate(target: string): void;
+  /** Opens an address unless it is the current one. */
+  openUnlessCurrent(target: string): void;
+  /** Opens an address in the main view (always). */
+  open(target: string): void;
+  /** Opens an address and forgets the history before it. */
+  openReplacingHistory(target: string): void;
+  back(): void;
+  openPanel(side: 'left' | 'right'): void;
+  closePanels(): void;
+  readonly shell: ShellState;
+}
+
+export const rootKey: InjectionKey<RootMethods> = Symbol('root');
+
+export function useRoot(): RootMethods {
+  const root = inject(rootKey);
+  if (!root) throw new Error('the shell root has not been provided');
+  return root;
+}
+
+const CART_PLUS_ICON =
+  '<svg class="pt-toast-icon" width="34" height="34" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M3 4h2l2.4 10.2a1.5 1.5 0 0 0 1.5 1.1h8.6a1.5 1.5 0 0 0 1.4-1.1L21 8H6.2M9.5 20a1 1 0 1 0 0-.01M17 20a1 1 0 1 0 0-.01M13 9v4M11 11h4"/></svg>';
+
+function mainRouter(app: Framework7 | undefined): Router.Router | undefined {
+  return app?.views?.main?.router;
+}
+
+/** Runs `fn` with the main view's router once the toolkit and the view exist. */
+export function withMainRouter(fn: (router: Router.Router, app: Framework7) => void): void {
+  f7ready((app) => {
+    const router = mainRouter(app);
+    if (router) {
+      fn(router, app);
+      return;
+    }
+    // The view registers itself right after the app; wait for it.
+    const check = () => {
+      const r = mainRouter(f7);
+      if (r) fn(r, f7);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+export function createRoot(store: Store, platform: Platform): RootMethods {
+  const shell = reactive<ShellState>({
+    navbarShown: false,
+    toolbarShown: false,
+    currentUrl: '',
+    previousUrl: '',
+    viewportWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
+  });
+
+  const withRouter = (fn: (router: Router.Router) => void) => withMainRouter((router) => fn(router));
+
+  const root: RootMethods = {
+    shell,
+    setNavbarTitle: (title) => void store.dispatch('setTitle', title),
+    setNavbarSubtitle: (subtitle) => void store.dispatch('setSubtitle', subtitle),
+    setNavbarSearchText: (text) => void store.dispatch('setSearchText', text),
+    setNavbarSearchPlaceholder: (placeholder) => void store.dispatch('setSearchPlaceholder', placeholder),
+    setActiveToolbar: (tab) => void store.dispatch('setActiveToolbarIcon', tab),
+    addedItemToCartToast() {
+      f7ready((app) => {
+        app.toast
+          .create({ text: ADDED_TO_CART_TEXT, icon: CART_PLUS_ICON, position: 'center', closeTimeout: TOAST_CLOSE_MS, destroyOnClose: true, cssClass: 'pt-added-toast' })
+          .open();
+      });
+      platform.vibration.vibrate(ADDED_TO_CART_VIBRATION_MS);
+    },
+    showCasewayConfirmationModal: (product, proposedQuantity) => store.commit('OPEN_CASEWAY_CONFIRMATION_MODAL', { product, proposedQuantity }),
+    hideDeviceSplash: () => platform.launchImage.hide(),
+    setStatusBarStyleLightText: () => platform.statusBar.styleLightText(),
+    setStatusBarStyleDarkText: () => platform.statusBar.styleDarkText(),
+    navigate(target) {
+      withRouter((router) => {
+        const step = navigationStep(router.history, router.currentRoute.url, target);
+        if (step === 'back') {
+          void store.dispatch('refreshNavBar', target);
+          void store.dispatch('refreshToolBar', target);
+          router.back();
+        } else if (step === 'open') {
+          router.navigate(target);
+        }
+      });
+    },
+    openUnlessCurrent(target) {
+      withRouter((router) => {
+        if (router.currentRoute.url !== target) router.navigate(target);
+      });
+    },
+    open: (target) => withRouter((router) => void router.navigate(target)),
+    openReplacingHistory: (target) => withRouter((router) => void router.navigate(target, { clearPreviousHistory: true })),
+    back: () => withRouter((router) => void router.back()),
+    openPanel: (side) => f7ready((app) => void app.panel.open(side === 'left' ? '#pt-master-menu' : '#pt-cart-panel')),
+    closePanels: () =>
+      f7ready((app) => {
+        app.panel.close('#pt-master-menu');
+        app.panel.close('#pt-cart-panel');
+      }),
+  };
+  return root;
+}
+
+/** Keeps the shell's bars and the status bar in step with the main view's route. */
+export function followRoutes(router: Router.Router, root: RootMethods, platform: Platform): void {
+  router.on('routeChange', (to: Router.Route, from: Router.Route) => {
+    const url = to.url;
+    root.shell.previousUrl = from?.url ?? '';
+    root.shell.currentUrl = url;
+    root.shell.navbarShown = navbarShownFor(url);
+    root.shell.toolbarShown = toolbarShownFor(url);
+    if (statusBarStyleFor(url) === 'light') platform.statusBar.styleLightText();
+    else platform.statusBar.styleDarkText();
+  });
+  root.shell.currentUrl = router.currentRoute.url;
+}
+
+/**
+ * Unique history: once a page has opened, older history entries with the
+ * same address are dropped, with the kept page of the previous entry when
+ * that is one of them.
+ */
+/** Router members the toolkit does not type. */
+interface RouterInternals {
+  propsHistory?: unknown[];
+  pageCallback(callback: string, el: Element, from: string, to: undefined, options: object): void;
+  removePage(el: Element): void;
+  saveHistory(): void;
+}
+
+export function keepHistoryUnique(router: Router.Router): void {
+  const internals = router as unknown as RouterInternals;
+  router.on('routeChanged', () => {
+    const history = router.history;
+    if (history[history.length - 1] !== router.currentRoute.url) return;
+    const removals = uniqueHistoryRemovals(history);
+    if (removals.length === 0) return;
+    if (removals.includes(history.length - 2)) {
+      // The kept previous page belongs to a dropped entry: remove it too, so
+      // going back loads the entry that is now before the current one.
+      const previous = router.$el.children('.page-previous');
+      if (previous.length > 0) {
+        const el = previous[previous.length - 1];
+        internals.pageCallback('beforeRemove', el, 'previous', undefined, {});
+        internals.removePage(el);
+      }
+    }
+    const drop = new Set(removals);
+    router.history = history.filter((_, i) => !drop.has(i));
+    if (internals.propsHistory) internals.propsHistory = internals.propsHistory.filter((_, i) => !drop.has(i));
+    router.view.history = router.history;
+    internals.saveHistory();
+  });
+}

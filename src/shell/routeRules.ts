@@ -1,0 +1,22 @@
+// Per-route behaviour of the shell: which bars show and the status-bar style.
+
+const NAVBAR_HIDDEN_EXACT = ['/home/', '/splash/', '/location-select/'];
+const NAVBAR_HIDDEN_PARTS = ['/auth-', '/checkout-', '/loyalty-app-card-link-account/'];
+const TOOLBAR_HIDDEN_PARTS = ['/splash/', '/location-select/', '/product/', '/auth-', '/checkout-'];
+
+export function navbarShownFor(url: string): boolean {
+  if (NAVBAR_HIDDEN_EXACT.includes(url)) return false;
+  return !NAVBAR_HIDDEN_PARTS.some((part) => url.includes(part));
+}
+
+export function toolbarShownFor(url: string): boolean {
+  return !TOOLBAR_HIDDEN_PARTS.some((part) => url.includes(part));
+}
+
+export type StatusBarStyle = 'light' | 'dark';
+
+export function statusBarStyleFor(url: string): StatusBarStyle {
+  if (url === '/home/') return 'light';
+  if (url === '/splash/' || url === '/location-select/' || url.includes('/auth-')) return 'dark';
+  return 'light';
+}

@@ -1,0 +1,27 @@
+// The route table: addresses matched in this order, the first match wins.
+// A page is added here once its screen exists, with its loader in routes.ts.
+
+export interface RouteEntry {
+  path: string;
+  page: string;
+  options?: { animate?: boolean; history?: boolean };
+}
+
+/** Matches every path that no other route matched. */
+export const CATCH_ALL_PATH = '(.*)';
+
+const NOT_IN_HISTORY = { history: false } as const;
+
+export const routeTable: RouteEntry[] = [
+  { path: '/', page: 'HomePage' },
+  { path: '/home/', page: 'HomePage' },
+  { path: '/splash/', page: 'SplashPage' },
+  { path: '/uhoh/', page: 'UhOhPage' },
+  { path: '/location-select/', page: 'LocationSelectPage' },
+  // Later screens, each one line: for instance
+  // { path: '/product/:productKey/', page: 'ProductPage', options: { animate: false } },
+  // { path: '/auth-sign-in/:nextPage/', page: 'SignInPage', options: NOT_IN_HISTORY },
+  { path: CATCH_ALL_PATH, page: 'UhOhPage' },
+];
+
+export { NOT_IN_HISTORY };

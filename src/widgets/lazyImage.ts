@@ -1,0 +1,102 @@
+// Lazy image loading: an image starts loading when it comes within 1.3
+// screen heights of the visible area and a failed image is tried twice more.
+import type { Directive } from 'vue';
+
+export const LAZY_MARGIN_SCREENS = 1.3;
+export const LAZY_RETRIES = 2;
+
+export interface LazyTarget {
+  src: string;
+  addEventListener(type: 'error' | 'load', listener: () => void): void;
+  removeEventListener(type: 'error' | 'load', listener: () => void): void;
+}
+
+/** Loads one image, trying again after an error up to `retries` times. */
+export function loadWithRetries(img: LazyTarget, url: string, retries = LAZY_RETRIES, retryDelayMs = 300): () => void {
+  let attempts = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onError = () => {
+    if (attempts >= retries) {
+      stop();
+      return;
+    }
+    attempts += 1;
+    timer = setTimeout(() => {
+      img.src = '';
+      img.src = url;
+    }, retryDelayMs);
+  };
+  const stop = () => {
+    if (timer) clearTimeout(timer);
+    img.removeEventListener('error', onError);
+    img.removeEventListener('load', stop);
+  };
+  img.addEventListener('error', onError);
+  img.addEventListener('load', stop);
+  img.src = url;
+  return stop;
+}
+
+interface LazyState {
+  url: string;
+  stop?: () => void;
+}
+
+const states = new WeakMap<HTMLImageElement, LazyState>();
+let observer: IntersectionObserver | undefined;
+let observerMargin = 0;
+
+function sharedObserver(): IntersectionObserver {
+  const margin = Math.round(window.innerHeight * LAZY_MARGIN_SCREENS);
+  if (!observer || margin !== observerMargin) {
+    observer?.disconnect();
+    observerMargin = margin;
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const img = entry.target as HTMLImageElement;
+          observer?.unobserve(img);
+          img.dataset.ptLazy = 'loading';
+          const state = states.get(img);
+          if (state) state.stop = loadWithRetries(img, state.url);
+        }
+      },
+      { rootMargin: `${margin}px 0px ${margin}px 0px` },
+    );
+    // Re-observe images still waiting under the old margin.
+    document.querySelectorAll<HTMLImageElement>('img[data-pt-lazy="waiting"]').forEach((img) => observer?.observe(img));
+  }
+  return observer;
+}
+
+function watchImage(el: HTMLImageElement, url: string | undefined) {
+  states.get(el)?.stop?.();
+  if (!url) {
+    states.delete(el);
+    el.removeAttribute('src');
+    return;
+  }
+  states.set(el, { url });
+  if (typeof IntersectionObserver !== 'function') {
+    states.get(el)!.stop = loadWithRetries(el, url);
+    return;
+  }
+  el.dataset.ptLazy = 'waiting';
+  sharedObserver().observe(el);
+}
+
+/** `v-lazy-src="url"` on an `<img>`. */
+export const vLazySrc: Directive<HTMLImageElement, string | undefined> = {
+  mounted(el, binding) {
+    watchImage(el, binding.value);
+  },
+  updated(el, binding) {
+    if (binding.value !== binding.oldValue) watchImage(el, binding.value);
+  },
+  beforeUnmount(el) {
+    observer?.unobserve(el);
+    states.get(el)?.stop?.();
+    states.delete(el);
+  },
+};
