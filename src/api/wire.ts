@@ -73,7 +73,7 @@ export interface ApiProduct {
   image_url_full?: string;
   increment?: number | string;
   age_restricted?: boolean | number;
-  product_categories?: { pantrio_category_key: string; category_name?: string }[];
+  product_categories?: { pantrio_category_key: string; category_name?: string; product_category_name?: string }[];
   price?: ApiPrice;
   price_base?: ApiPrice;
   product_label_units?: ApiLabelUnit[];
@@ -240,6 +240,15 @@ export interface ApiLoyaltyMembershipAnswer {
 export interface ApiLoyaltyOffer {
   offerId: ServiceId;
   offerProductIDs?: ServiceId[];
+  offerTitle?: string;
+  offerBrandExternal?: string;
+  offerDescription?: string;
+  offerDetails?: string;
+  offerCategoryExternal?: string;
+  offerImage?: { url_md?: string; [size: string]: string | undefined };
+  /** Expiry, Unix time in seconds. */
+  offerEffectiveEnd?: number;
+  offerIsClipped?: boolean;
   [field: string]: unknown;
 }
 

@@ -1,0 +1,39 @@
+// Word matching for product, recipe and ingredient searches: plural and
+// singular forms match, and a query word of three letters or more matches
+// the beginning of a word ("straw" finds strawberries).
+
+export function stem(word: string): string {
+  if (word.length > 4 && word.endsWith('ies')) return word.slice(0, -3) + 'y';
+  if (word.length > 4 && word.endsWith('oes')) return word.slice(0, -2);
+  if (word.length > 3 && /(ches|shes|xes|sses)$/.test(word)) return word.slice(0, -2);
+  if (word.length > 3 && word.endsWith('s') && !word.endsWith('ss')) return word.slice(0, -1);
+  return word;
+}
+
+export function terms(text: string): string[] {
+  return text
+    .toLowerCase()
+    .replace(/&amp;/g, ' ')
+    .replace(/[^a-z0-9% ]+/g, ' ')
+    .split(/\s+/)
+    .filter((w) => w && !STOP_WORDS.has(w))
+    .map(stem);
+}
+
+const STOP_WORDS = new Set(['and', 'or', 'the', 'of', 'a', 'an', 'in', 'with', 'for']);
+
+function matchesWord(term: string, word: string): boolean {
+  return word === term || (term.length >= 3 && word.startsWith(term));
+}
+
+/** How well `words` answer every one of `query`'s terms: 0 when a term is missing. */
+export function matchScore(query: string[], words: string[]): number {
+  if (query.length === 0) return 0;
+  let score = 0;
+  for (const term of query) {
+    const index = words.findIndex((w) => matchesWord(term, w));
+    if (index < 0) return 0;
+    score += words[index] === term ? 3 : 2;
+  }
+  return score;
+}

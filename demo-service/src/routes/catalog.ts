@@ -1,0 +1,170 @@
+// Catalogue operations: the category tree, category pages, products, product
+// details, searches and the shipped-case product.
+import type { ApiCategoryNode, ApiProduct } from '../../../src/api/wire';
+import type {
+  ApiAlsoPurchasedAnswer,
+  ApiCategoryProductsAnswer,
+  ApiIngredientProductsAnswer,
+  ApiProductSearchAnswer,
+  ApiRelatedRecipesAnswer,
+} from '../../../src/api/wire-content';
+import type { Catalog, Category, Product } from '../data/catalog';
+import { productDetail } from '../data/details';
+import { toApiLocation } from '../data/locations';
+import { toApiProduct } from '../data/productWire';
+import { RECIPES, recipeSummary } from '../data/recipes';
+import { hashText } from '../lib/random';
+import { matchScore, terms } from '../lib/search';
+import { NotFound, queryInt } from '../lib/validate';
+import type { DemoState } from '../store/state';
+import { type Api, type ApiContext, type Services, op, origin, param } from './http';
+
+export function locationOf(state: DemoState, c: ApiContext) {
+  const location = state.location(param(c, 'locationId'));
+  if (!location) throw new NotFound('There is no store location with this id.');
+  return location;
+}
+
+function categoryNode(catalog: Catalog, category: Category): ApiCategoryNode {
+  const children: Record<string, ApiCategoryNode> = {};
+  for (const key of category.childKeys) children[key] = categoryNode(catalog, catalog.categories.get(key)!);
+  return {
+    pantrio_category_key: category.key,
+    category_name: category.name,
+    child_categories: children,
+    child_product_count: catalog.productsUnder.get(category.key)!.length,
+    category_special_key: null,
+  };
+}
+
+export function findProduct(state: DemoState, keyOrCode: string): Product | undefined {
+  const catalog = state.catalog;
+  // A scanned EAN-13 is a UPC-A with a leading zero.
+  const code = /^0\d{12}$/.test(keyOrCode) ? keyOrCode.slice(1) : keyOrCode;
+  return catalog.byKey.get(keyOrCode) ?? catalog.byUpc.get(code);
+}
+
+function inStoreProduct(state: DemoState, key: string): Product {
+  const product = findProduct(state, key);
+  if (!product) throw new NotFound('There is no product with this key.');
+  return product;
+}
+
+export function searchProducts(state: DemoState, query: string, includeCases: boolean): Product[] {
+  const q = terms(query);
+  const scored: { p: Product; score: number }[] = [];
+  for (const p of state.catalog.products) {
+    if (p.isCase && !includeCases) continue;
+    const score = matchScore(q, p.words);
+    if (score > 0) scored.push({ p, score: score + (p.isCase ? -1 : 0) });
+  }
+  return scored.sort((a, b) => b.score - a.score || a.p.popularity - b.p.popularity).map((s) => s.p);
+}
+
+export function registerCatalog(api: Api, services: Services) {
+  const { state } = services;
+  const wire = (p: Product): ApiProduct => toApiProduct(p, state.catalog, state);
+
+  api.get('/ping', op(services, 'ping', () => ({ success: true, time: new Date().toISOString() })));
+
+  api.get('/locations', op(services, 'getLocations', (c) => state.locations().map((l) => toApiLocation(l, origin(c)))));
+
+  api.get('/location/:locationId/category-tree', op(services, 'getCategoryTree', (c) => {
+    locationOf(state, c);
+    return categoryNode(state.catalog, state.catalog.root);
+  }));
+
+  api.get('/location/:locationId/category/:categoryKey', op(services, 'getCategoryByKey', (c) => {
+    locationOf(state, c);
+    const category = state.catalog.categories.get(param(c, 'categoryKey'));
+    if (!category) throw new NotFound('There is no category with this key.');
+    return categoryNode(state.catalog, category);
+  }));
+
+  api.get('/location/:locationId/category/:categoryKey/products', op(services, 'getCategoryProductsByKey', (c) => {
+    locationOf(state, c);
+    const all = state.catalog.productsUnder.get(param(c, 'categoryKey'));
+    if (!all) throw new NotFound('There is no category with this key.');
+    const products = c.req.query('ea') === 'true' ? all : all.filter((p) => !p.isCase);
+    const offset = queryInt(c.req.query('o'), 'o', 0, 100_000);
+    const limit = queryInt(c.req.query('l'), 'l', 20, 200);
+    const answer: ApiCategoryProductsAnswer = {
+      products_count: products.length,
+      filtered_products: products.slice(offset, offset + limit).map(wire),
+    };
+    return answer;
+  }));
+
+  api.get('/location/:locationId/products', op(services, 'getProductsByKey', (c) => {
+    locationOf(state, c);
+    const keys = (c.req.query('k') ?? '').split(',').map((k) => k.trim()).filter(Boolean).slice(0, 200);
+    return keys.map((k) => state.catalog.byKey.get(k)).filter((p): p is Product => !!p).map(wire);
+  }));
+
+  api.get('/location/:locationId/products/search', op(services, 'getProductSearch', (c) => {
+    locationOf(state, c);
+    const found = searchProducts(state, c.req.query('q') ?? '', c.req.query('ea') === 'true');
+    const offset = queryInt(c.req.query('o'), 'o', 0, 100_000);
+    const limit = queryInt(c.req.query('l'), 'l', 20, 200);
+    const answer: ApiProductSearchAnswer = { total_result_count: found.length, products: found.slice(offset, offset + limit).map(wire) };
+    return answer;
+  }));
+
+  api.get('/location/:locationId/products/ingredient', op(services, 'getProductsByIngredient', (c) => {
+    locationOf(state, c);
+    const limit = queryInt(c.req.query('l'), 'l', 4, 50);
+    const food = c.req.query('food') || c.req.query('ingredient') || '';
+    let found = searchProducts(state, food, false);
+    // "Taco shells" may only be found as "shells": try the food's last word.
+    if (found.length === 0 && terms(food).length > 1) found = searchProducts(state, terms(food).slice(-1)[0], false);
+    const answer: ApiIngredientProductsAnswer = { matching_products: found.slice(0, limit).map(wire) };
+    return answer;
+  }));
+
+  // Product keys and scanned codes share this path.
+  const byKeyOrUpc = (c: ApiContext) => {
+    const x = param(c, 'productKey');
+    return state.catalog.byKey.has(x) || !/^\d{8,14}$/.test(x) ? 'getProductByKey' : 'getProductByUpc';
+  };
+  api.get('/location/:locationId/product/:productKey', op(services, byKeyOrUpc, (c) => {
+    locationOf(state, c);
+    return wire(inStoreProduct(state, param(c, 'productKey')));
+  }));
+
+  api.get('/location/:locationId/product/:productKey/detail', op(services, 'getProductDetailByKey', (c) => {
+    locationOf(state, c);
+    return productDetail(inStoreProduct(state, param(c, 'productKey')));
+  }));
+
+  api.get('/location/:locationId/product/:productKey/also_purchased', op(services, 'getProductsAlsoPurchasedByKey', (c) => {
+    locationOf(state, c);
+    const product = inStoreProduct(state, param(c, 'productKey'));
+    const answer: ApiAlsoPurchasedAnswer = { products_also_purchased: alsoPurchased(state, product).map(wire) };
+    return answer;
+  }));
+
+  api.get('/location/:locationId/product/:productKey/related_recipes', op(services, 'getRelatedRecipesByKey', (c) => {
+    locationOf(state, c);
+    const product = inStoreProduct(state, param(c, 'productKey'));
+    const related = RECIPES.filter((r) => r.ingredients.some((i) => matchScore(terms(i.food), product.words) > 0));
+    const answer: ApiRelatedRecipesAnswer = { related_recipes: related.slice(0, 8).map((r) => recipeSummary(r, origin(c))) };
+    return answer;
+  }));
+
+  api.get('/products/endless-aisle/:productKey', op(services, 'getEAProductById', (c) => {
+    const product = state.catalog.byKey.get(param(c, 'productKey'));
+    if (!product || !product.isCase) throw new NotFound('There is no shipped-case product with this key.');
+    return wire(product);
+  }));
+}
+
+/** Products bought together with this one: a few from the same department, the rest from elsewhere. */
+function alsoPurchased(state: DemoState, product: Product): Product[] {
+  const popular = state.catalog.products.filter((p) => !p.isCase && p.key !== product.key).sort((a, b) => a.popularity - b.popularity);
+  const h = hashText(product.key);
+  const same = popular.filter((p) => p.departmentKey === product.departmentKey);
+  const other = popular.filter((p) => p.departmentKey !== product.departmentKey);
+  const take = (list: Product[], count: number, salt: number) =>
+    Array.from({ length: Math.min(count, list.length) }, (_, i) => list[(h + salt + i * 37) % list.length]);
+  return [...new Set([...take(same, 3, 0), ...take(other, 7, 11)])];
+}

@@ -1,0 +1,132 @@
+// Controls for tests and demonstrations, outside the API path. They are only
+// mounted when the service is started with controls switched on.
+import type { Hono } from 'hono';
+import { LOCATIONS } from '../data/locations';
+import { BadRequest, asObject, decimal, optionalFlag, text } from '../lib/validate';
+import { FAILURE_MODES, type AppEnv, type FailureMode, type Services, readBody } from './http';
+
+export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
+  const { state, controls } = services;
+  const ok = (extra: object = {}) => ({ ok: true, ...extra });
+
+  app.post('/__demo/reset', () => {
+    state.reset();
+    controls.reset();
+    return Response.json(ok());
+  });
+
+  app.post('/__demo/latency', async (c) => {
+    const ms = decimal((await readBody(c)).ms, 'ms');
+    if (ms < 0 || ms > 60_000) throw new BadRequest('"ms" must be from 0 to 60000.');
+    controls.latencyMs = ms;
+    return c.json(ok({ latencyMs: ms }));
+  });
+
+  app.post('/__demo/fail', async (c) => {
+    const body = await readBody(c);
+    const operation = text(body, 'operation', { max: 80 });
+    const mode = text(body, 'mode', { max: 10 }) as FailureMode;
+    if (!FAILURE_MODES.includes(mode)) throw new BadRequest(`"mode" must be one of ${FAILURE_MODES.join(', ')}.`);
+    const times = body.times === undefined || body.times === null ? undefined : decimal(body.times, 'times');
+    if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw new BadRequest('"times" must be a whole number above 0.');
+    controls.fail(operation, mode, times);
+    return c.json(ok({ failures: controls.describe() }));
+  });
+
+  app.post('/__demo/clear-failures', (c) => {
+    controls.clearFailures();
+    return c.json(ok());
+  });
+
+  app.post('/__demo/locations', async (c) => {
+    const count = decimal((await readBody(c)).count, 'count');
+    if (!Number.isInteger(count) || count < 1 || count > LOCATIONS.length) throw new BadRequest(`"count" must be from 1 to ${LOCATIONS.length}.`);
+    state.locationCount = count;
+    return c.json(ok({ locations: state.locations().map((l) => l.id) }));
+  });
+
+  /** Changes a product's current price, so carts holding it report a price change. */
+  app.post('/__demo/price', async (c) => {
+    const body = await readBody(c);
+    const product = state.catalog.byKey.get(text(body, 'productKey', { max: 64 }));
+    if (!product) throw new BadRequest('There is no product with this key.');
+    const price = decimal(body.price, 'price');
+    if (price <= 0 || price > 10_000) throw new BadRequest('"price" must be above 0.');
+    state.priceOverrides.set(product.key, Math.round(price * 100));
+    return c.json(ok());
+  });
+
+  /** Takes a product off sale (or back), so carts holding it report it as not available. */
+  app.post('/__demo/availability', async (c) => {
+    const body = await readBody(c);
+    const product = state.catalog.byKey.get(text(body, 'productKey', { max: 64 }));
+    if (!product) throw new BadRequest('There is no product with this key.');
+    if (optionalFlag(body, 'available') === false) state.unavailable.add(product.key);
+    else state.unavailable.delete(product.key);
+    return c.json(ok());
+  });
+
+  /** Sets the cart-wide holds that block checkout. */
+  app.post('/__demo/cart-flags', async (c) => {
+    const body = asObject(await readBody(c));
+    for (const name of ['ecommerce', 'checkoutDisabled', 'uncollectedOrders', 'orderVelocity'] as const) {
+      const value = optionalFlag(body, name);
+      if (value !== undefined) state.flags[name] = value;
+    }
+    return c.json(ok({ flags: state.flags }));
+  });
+
+  /** Lets every slot reservation lapse, as if 15 minutes had passed. */
+  app.post('/__demo/expire-reservations', (c) => {
+    for (const cart of state.carts.values()) if (cart.checkout.reservation) cart.checkout.reservation.expiresAt = Date.now() - 1;
+    return c.json(ok());
+  });
+
+  /** Moves an order along: "picking", "ready", "fulfilled" or, for shipped orders, "shipped". */
+  app.post('/__demo/advance-order', async (c) => {
+    const body = await readBody(c);
+    const order = state.orders.get(text(body, 'orderKey', { max: 40 }).toLowerCase());
+    if (!order) throw new BadRequest('There is no order with this key.');
+    const stage = text(body, 'stage', { max: 20 });
+    const now = state.now();
+    if (stage === 'picking') order.pickedAt = now;
+    else if (stage === 'ready') order.checkedOutAt = now;
+    else if (stage === 'fulfilled') {
+      order.fulfilledAt = now;
+      order.state = 'completed';
+      if (order.kind === 'shipping') order.eaStatus = 'Delivered';
+    } else if (stage === 'shipped' && order.kind === 'shipping') {
+      order.eaStatus = 'Shipped';
+      order.shipments = [{ trackingNumber: `7712${String(order.eaOrderId).padStart(8, '0')}`, provider: 'FedEx' }];
+    } else throw new BadRequest('"stage" must be "picking", "ready", "fulfilled" or "shipped".');
+    order.updatedAt = now;
+    return c.json(ok());
+  });
+
+  app.get('/__demo/state', (c) => {
+    const summary = {
+      latencyMs: controls.latencyMs,
+      failures: controls.describe(),
+      locations: state.locations().map((l) => ({ id: l.id, name: l.name })),
+      flags: state.flags,
+      sessions: state.sessions.size,
+      signedInSessions: [...state.sessions.values()].filter((s) => s.userId).length,
+      accounts: [...state.accounts.values()].map((a) => ({ email: a.email, firstName: a.firstName, orders: [...state.orders.values()].filter((o) => o.userId === a.id).length })),
+      carts: [...state.carts.values()].map((cart) => ({
+        key: cart.key,
+        submitted: cart.submitted,
+        lines: cart.lines.map((l) => ({ id: l.id, productKey: l.productKey, quantity: l.quantity })),
+        caseLines: cart.caseLines,
+        promoCodes: cart.promoCodes,
+        serviceType: cart.checkout.serviceType ?? null,
+        reservation: cart.checkout.reservation ? { slot: cart.checkout.reservation.slotKey, expiresAt: new Date(cart.checkout.reservation.expiresAt).toISOString() } : null,
+        payment: cart.checkout.payment?.kind ?? null,
+      })),
+      orders: [...state.orders.values()].map((o) => ({ key: o.key, kind: o.kind, state: o.state, createdAt: o.createdAt.toISOString() })),
+      priceChanges: Object.fromEntries([...state.priceOverrides].map(([k, v]) => [k, v / 100])),
+      unavailable: [...state.unavailable],
+      products: state.catalog.products.length,
+    };
+    return c.json(summary);
+  });
+}

@@ -1,0 +1,35 @@
+// Order history, order detail and cancellation.
+import type { ApiCancelOrderAnswer, ApiOrderDetailAnswer, ApiOrderHistoryAnswer } from '../../../src/api/wire-checkout';
+import { cancelOrder, orderDetail, orderSummary } from '../store/orders';
+import { type Api, type Services, op, readBody, param } from './http';
+
+export function registerOrders(api: Api, services: Services) {
+  const { state } = services;
+
+  const ownOrder = (key: string, userId: string | undefined) => {
+    const order = state.orders.get(key.toLowerCase());
+    return order && order.userId === userId ? order : undefined;
+  };
+
+  api.get('/orders', op(services, 'getOrderHistory', (_c, session) => {
+    const account = state.user(session);
+    const orders = [...state.orders.values()]
+      .filter((o) => account && o.userId === account.id)
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    return { order_history: orders.map(orderSummary) } satisfies ApiOrderHistoryAnswer;
+  }));
+
+  api.get('/order/:orderKey', op(services, 'getOrderDetail', (c, session) => {
+    const order = ownOrder(param(c, 'orderKey'), state.user(session)?.id);
+    if (!order) return { success: false, error_message: 'This order could not be found.' } satisfies ApiOrderDetailAnswer;
+    return orderDetail(state, order);
+  }));
+
+  api.post('/order/:orderKey/cancel', op(services, 'cancelOrder', async (c, session) => {
+    await readBody(c);
+    const order = ownOrder(param(c, 'orderKey'), state.user(session)?.id);
+    if (!order) return { success: false, error_message: 'This order could not be found.' } satisfies ApiCancelOrderAnswer;
+    const result = cancelOrder(order, state.now());
+    return (result.ok ? { success: true } : { success: false, error_message: result.message }) satisfies ApiCancelOrderAnswer;
+  }));
+}
