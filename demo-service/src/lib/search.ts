@@ -26,13 +26,16 @@ function matchesWord(term: string, word: string): boolean {
   return word === term || (term.length >= 3 && word.startsWith(term));
 }
 
-/** How well `words` answer every one of `query`'s terms: 0 when a term is missing. */
-export function matchScore(query: string[], words: string[]): number {
+/** How well `words` answer `query`: 0 when a term is missing, unless `partial` lets the other terms count. */
+export function matchScore(query: string[], words: string[], partial = false): number {
   if (query.length === 0) return 0;
   let score = 0;
   for (const term of query) {
     const index = words.findIndex((w) => matchesWord(term, w));
-    if (index < 0) return 0;
+    if (index < 0) {
+      if (partial) continue;
+      return 0;
+    }
     score += words[index] === term ? 3 : 2;
   }
   return score;

@@ -50,15 +50,29 @@ function inStoreProduct(state: DemoState, key: string): Product {
   return product;
 }
 
+/**
+ * Products matching a query, best first: products holding every word before
+ * those holding some, and among equals the shelf with the most matches first,
+ * so that "chicken" leads with poultry rather than soup or dog food.
+ */
 export function searchProducts(state: DemoState, query: string, includeCases: boolean): Product[] {
   const q = terms(query);
-  const scored: { p: Product; score: number }[] = [];
-  for (const p of state.catalog.products) {
-    if (p.isCase && !includeCases) continue;
-    const score = matchScore(q, p.words);
-    if (score > 0) scored.push({ p, score: score + (p.isCase ? -1 : 0) });
-  }
-  return scored.sort((a, b) => b.score - a.score || a.p.popularity - b.p.popularity).map((s) => s.p);
+  const find = (partial: boolean) => {
+    const found: { p: Product; score: number }[] = [];
+    for (const p of state.catalog.products) {
+      if (p.isCase && !includeCases) continue;
+      const score = matchScore(q, p.words, partial);
+      if (score > 0) found.push({ p, score: score - (p.isCase ? 1 : 0) });
+    }
+    return found;
+  };
+  let scored = find(false);
+  if (scored.length === 0 && q.length > 1) scored = find(true);
+  const perShelf = new Map<string, number>();
+  for (const s of scored) perShelf.set(s.p.categoryKey, (perShelf.get(s.p.categoryKey) ?? 0) + 1);
+  return scored
+    .sort((a, b) => b.score - a.score || perShelf.get(b.p.categoryKey)! - perShelf.get(a.p.categoryKey)! || a.p.popularity - b.p.popularity)
+    .map((s) => s.p);
 }
 
 export function registerCatalog(api: Api, services: Services) {
