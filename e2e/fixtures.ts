@@ -1,0 +1,121 @@
+// Browser-test fixtures: a fresh demo service per test serving the built app,
+// the page opened on it with every service request of the default build
+// (http://localhost:8080) redirected to that service, and a test that fails
+// on any uncaught page error.
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { startDemoService } from '../demo-service/src/server';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings';
+import type { TestShellConfig, TestShellEntry } from '../src/platform/testShell';
+import { variantBuild } from './variantBuild';
+
+export const BUILD_STORE_DOMAIN = 'http://localhost:8080';
+export const API = '/mobileapp/api/v2';
+
+export type FailMode = '500' | 'drop' | 'malformed' | 'html';
+
+export interface DemoService {
+  url: string;
+  fail(operation: string, mode?: FailMode): Promise<void>;
+  locations(count: number): Promise<void>;
+  latency(ms: number): Promise<void>;
+  /** Signs a demo shopper in with the password and gives the stored-login values. */
+  loginToken(email?: string): Promise<{ 'user:token': string; 'user:email': string }>;
+}
+
+export interface OpenOptions {
+  /** Values put into the page's storage before the app starts. */
+  storage?: Record<string, string>;
+  /** Plays a native shell with these settings. */
+  shell?: TestShellConfig;
+  /** The device position (permission granted); without it the position is refused. */
+  position?: { latitude: number; longitude: number };
+}
+
+export interface App {
+  page: Page;
+  open(options?: OpenOptions): Promise<void>;
+  /** Waits until the main view shows the address. */
+  expectRoute(url: string): Promise<void>;
+  shellLog(): Promise<TestShellEntry[]>;
+  pressBack(): Promise<void>;
+}
+
+async function control(request: APIRequestContext, url: string, path: string, data: unknown) {
+  const response = await request.post(`${url}/__demo/${path}`, { data });
+  expect(response.ok(), `demo control ${path}`).toBeTruthy();
+}
+
+export const test = base.extend<{ storeOptions: string; service: DemoService; app: App }>({
+  /** Store options of the build under test ("" = the default build in dist/). */
+  storeOptions: ['', { option: true }],
+
+  service: async ({ request, storeOptions }, use) => {
+    const serveApp = storeOptions ? await variantBuild(storeOptions.replace(/\W+/g, '-'), storeOptions) : 'dist';
+    const running = await startDemoService({ port: 0, serveApp, controls: true });
+    const url = running.url.replace(/\/+$/, '');
+    await use({
+      url,
+      fail: (operation, mode = '500') => control(request, url, 'fail', { operation, mode }),
+      locations: (count) => control(request, url, 'locations', { count }),
+      latency: (ms) => control(request, url, 'latency', { ms }),
+      async loginToken(email = DEMO_EMAIL) {
+        const response = await request.post(`${url}${API}/authenticate`, {
+          data: { email, password: DEFAULT_DEMO_PASSWORD, token: null },
+        });
+        const body = (await response.json()) as { login_success: boolean; login_token: string };
+        expect(body.login_success, 'demo sign-in').toBe(true);
+        return { 'user:token': body.login_token, 'user:email': email };
+      },
+    });
+    await running.close();
+  },
+
+  app: async ({ page, context, service }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route(`${BUILD_STORE_DOMAIN}/**`, (route) =>
+      route.continue({ url: service.url + route.request().url().slice(BUILD_STORE_DOMAIN.length) }),
+    );
+    const app: App = {
+      page,
+      async open(options = {}) {
+        if (options.position) {
+          await context.grantPermissions(['geolocation'], { origin: service.url });
+          await context.setGeolocation(options.position);
+        }
+        if (options.storage) {
+          await page.addInitScript((values: Record<string, string>) => {
+            // Only on the first load: a reload must see what the app stored.
+            if (sessionStorage.getItem('pt-test-preset')) return;
+            sessionStorage.setItem('pt-test-preset', '1');
+            for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+          }, options.storage);
+        }
+        if (options.shell) {
+          await page.addInitScript((shell: TestShellConfig) => {
+            window.__PT_TEST_PLATFORM__ = shell;
+            window.__PT_TEST_LOG__ = [];
+          }, options.shell);
+        }
+        await page.goto(service.url + '/');
+      },
+      async expectRoute(url) {
+        const view = page.locator('.view-main');
+        await expect(view).toHaveAttribute('data-route', url);
+        // Settled: the toolkit ignores navigation while a page transition runs.
+        await expect(view).not.toHaveClass(/router-transition/);
+      },
+      shellLog: () => page.evaluate(() => window.__PT_TEST_LOG__ ?? []),
+      pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
+    };
+    await use(app);
+    expect(errors, 'uncaught page errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** The page currently shown by the main view. */
+export function currentPage(page: Page) {
+  return page.locator('.view-main > .page-current');
+}

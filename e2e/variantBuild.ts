@@ -1,0 +1,41 @@
+// Builds the app once more with other store options, for the tests of those
+// options. Workers share one build: the first one builds, the others wait.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+async function sleep(ms: number) {
+  await new Promise((r) => setTimeout(r, ms));
+}
+
+export async function variantBuild(name: string, storeOptions: string): Promise<string> {
+  const base = resolve(ROOT, 'node_modules/.cache/pt-e2e');
+  const outDir = resolve(base, name);
+  const done = resolve(base, `${name}.done`);
+  const lock = resolve(base, `${name}.lock`);
+  mkdirSync(base, { recursive: true });
+  // A build older than the app build under test is stale.
+  const appBuilt = statSync(resolve(ROOT, 'dist/index.html')).mtimeMs;
+  if (existsSync(done) && statSync(done).mtimeMs >= appBuilt) return outDir;
+  try {
+    mkdirSync(lock);
+  } catch {
+    for (let i = 0; i < 600 && existsSync(lock); i += 1) await sleep(100);
+    if (existsSync(done)) return outDir;
+    throw new Error(`the ${name} build did not finish`);
+  }
+  try {
+    rmSync(done, { force: true });
+    execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: ROOT,
+      env: { ...process.env, STORE_OPTIONS: storeOptions },
+      stdio: 'inherit',
+    });
+    mkdirSync(done, { recursive: true });
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+  return outDir;
+}
