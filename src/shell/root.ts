@@ -8,7 +8,7 @@ import type { Store } from '../state/types';
 import type { ProductModel } from '../api/product';
 import type { Platform } from '../platform/types';
 import { navigationStep, uniqueHistoryRemovals } from './history';
-import { navbarShownFor, statusBarStyleFor, toolbarShownFor } from './routeRules';
+import { barsFor, statusBarStyleFor } from './routeRules';
 
 export const ADDED_TO_CART_TEXT = 'Added to cart!';
 export const TOAST_CLOSE_MS = 1200;
@@ -147,8 +147,9 @@ export function followRoutes(router: Router.Router, root: RootMethods, platform:
     const url = to.url;
     root.shell.previousUrl = from?.url ?? '';
     root.shell.currentUrl = url;
-    root.shell.navbarShown = navbarShownFor(url);
-    root.shell.toolbarShown = toolbarShownFor(url);
+    const bars = barsFor(url, to.route?.path);
+    root.shell.navbarShown = bars.navbar;
+    root.shell.toolbarShown = bars.toolbar;
     if (statusBarStyleFor(url) === 'light') platform.statusBar.styleLightText();
     else platform.statusBar.styleDarkText();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navbarShownFor, statusBarStyleFor, toolbarShownFor } from './routeRules';
+import { barsFor, navbarShownFor, statusBarStyleFor, toolbarShownFor } from './routeRules';
 
 describe('bars and status bar per route', () => {
   it.each([
@@ -18,5 +18,17 @@ describe('bars and status bar per route', () => {
     expect(navbarShownFor(url)).toBe(navbar);
     expect(toolbarShownFor(url)).toBe(toolbar);
     expect(statusBarStyleFor(url)).toBe(style);
+  });
+});
+
+describe('error screen', () => {
+  it.each([
+    // url, matched route path, navbar, toolbar
+    ['/uhoh/', '/uhoh/', false, false],
+    ['/nothing/', '(.*)', true, true],
+    ['/auth-nothing/', '(.*)', false, false],
+    ['/favorites/', '/favorites/', true, true],
+  ])('%s via %s', (url, routePath, navbar, toolbar) => {
+    expect(barsFor(url, routePath)).toEqual({ navbar, toolbar });
   });
 });

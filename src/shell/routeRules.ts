@@ -13,6 +13,16 @@ export function toolbarShownFor(url: string): boolean {
   return !TOOLBAR_HIDDEN_PARTS.some((part) => url.includes(part));
 }
 
+/**
+ * The error screen that failures open ("/uhoh/") shows no bars: the shopper
+ * restarts the app. An address that matches no route shows the same screen
+ * but keeps the bars of its address, so the shopper can leave it.
+ */
+export function barsFor(url: string, routePath: string | undefined): { navbar: boolean; toolbar: boolean } {
+  if (routePath === '/uhoh/') return { navbar: false, toolbar: false };
+  return { navbar: navbarShownFor(url), toolbar: toolbarShownFor(url) };
+}
+
 export type StatusBarStyle = 'light' | 'dark';
 
 export function statusBarStyleFor(url: string): StatusBarStyle {
