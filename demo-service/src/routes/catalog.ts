@@ -97,7 +97,9 @@ export function registerCatalog(api: Api, services: Services) {
 
   api.get('/location/:locationId/category/:categoryKey/products', op(services, 'getCategoryProductsByKey', (c) => {
     locationOf(state, c);
-    const all = state.catalog.productsUnder.get(param(c, 'categoryKey'));
+    const key = param(c, 'categoryKey');
+    // The shipped-case pseudo-category holds every shipped case.
+    const all = key === 'eaeaea' ? state.catalog.products.filter((p) => p.isCase) : state.catalog.productsUnder.get(key);
     if (!all) throw new NotFound('There is no category with this key.');
     const products = c.req.query('ea') === 'true' ? all : all.filter((p) => !p.isCase);
     const offset = queryInt(c.req.query('o'), 'o', 0, 100_000);

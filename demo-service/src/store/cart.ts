@@ -36,7 +36,9 @@ export function openCart(state: DemoState, session: Session, key: string): Cart 
 export function cartForChange(state: DemoState, session: Session, key: string): Cart | undefined {
   if (key === 'new') return openCart(state, session, session.cartKey ?? 'new');
   const cart = state.carts.get(key);
-  return cart && !cart.submitted ? cart : undefined;
+  if (!cart || cart.submitted) return undefined;
+  session.cartKey = cart.key;
+  return cart;
 }
 
 /** The session's current cart, for the shipped-case operations that name no cart. */
