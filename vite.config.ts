@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { buildSettings } from './build-settings';
+import { buildSettings } from './build-settings.ts';
 
 // Build settings are read from the environment once, here, and baked into the bundle.
 export default defineConfig(() => {
