@@ -30,11 +30,17 @@ export function slotKey(date: string, start: string, end: string, driverId: numb
   return `${date}_${start.replace(':', '')}_${end.replace(':', '')}_${driverId === null ? 'null' : driverId}`;
 }
 
-/** A day is fully booked on a steady pattern, never today or tomorrow, so there is always something to choose. */
+/**
+ * One day in every five is fully booked, on a steady calendar pattern, but
+ * never today or tomorrow, so there is always something to choose and the
+ * week the app shows holds one full day.
+ */
 export function isFullDay(location: StoreLocation, date: Date, today: Date): boolean {
   const offset = daysBetween(today, date);
-  return offset >= 2 && hashText(`${location.id}:${ymd(date)}`) % 5 === 0;
+  return offset >= 2 && (daysBetween(CALENDAR_START, date) + location.id) % 5 === 0;
 }
+
+const CALENDAR_START = new Date(2020, 0, 1);
 
 /** Every slot of a day, booked-up ones included. */
 export function daySlots(location: StoreLocation, serviceType: ServiceType, date: Date, now: Date): Slot[] {
