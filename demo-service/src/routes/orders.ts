@@ -1,7 +1,7 @@
 // Order history, order detail and cancellation.
 import type { ApiCancelOrderAnswer, ApiOrderDetailAnswer, ApiOrderHistoryAnswer } from '../../../src/api/wire-checkout';
 import { cancelOrder, orderDetail, orderSummary } from '../store/orders';
-import { type Api, type Services, op, readBody, param } from './http';
+import { type Api, type Services, op, origin, param, readBody } from './http';
 
 export function registerOrders(api: Api, services: Services) {
   const { state } = services;
@@ -22,7 +22,7 @@ export function registerOrders(api: Api, services: Services) {
   api.get('/order/:orderKey', op(services, 'getOrderDetail', (c, session) => {
     const order = ownOrder(param(c, 'orderKey'), state.user(session)?.id);
     if (!order) return { success: false, error_message: 'This order could not be found.' } satisfies ApiOrderDetailAnswer;
-    return orderDetail(state, order);
+    return orderDetail(state, order, origin(c));
   }));
 
   api.post('/order/:orderKey/cancel', op(services, 'cancelOrder', async (c, session) => {

@@ -56,7 +56,7 @@ function displayAmounts(o: Order): Record<string, ApiDisplayAmount> {
   return lines;
 }
 
-function eaOrderData(state: DemoState, o: Order): ApiEaOrderData {
+function eaOrderData(state: DemoState, o: Order, origin: string): ApiEaOrderData {
   const to = o.shippingAddress;
   return {
     order_status: { name: o.state === 'canceled' ? 'Canceled' : (o.eaStatus ?? 'Processing') },
@@ -75,14 +75,15 @@ function eaOrderData(state: DemoState, o: Order): ApiEaOrderData {
         availability_listing: {
           quantity_per_case: p.caseQty,
           product_id: p.key,
-          product: { descriptive_name: p.name, images: [{ path: productImagePath(p.key, '215') }] },
+          product: { descriptive_name: p.name, images: [{ path: origin + productImagePath(p.key, '215') }] },
         },
       };
     }),
   };
 }
 
-export function orderDetail(state: DemoState, o: Order): ApiOrderDetailAnswer {
+/** `origin` makes the pictures absolute: order items are shown as they come, without the product conversion. */
+export function orderDetail(state: DemoState, o: Order, origin: string): ApiOrderDetailAnswer {
   const order: ApiOrder = {
     ...orderSummary(o),
     order_checkout_total_verified: !!o.fulfilledAt,
@@ -96,7 +97,7 @@ export function orderDetail(state: DemoState, o: Order): ApiOrderDetailAnswer {
     delivery_address: null,
   };
   if (o.kind === 'shipping') {
-    answer.endless_aisle_order_data = eaOrderData(state, o);
+    answer.endless_aisle_order_data = eaOrderData(state, o, origin);
     return answer;
   }
   answer.order_items = o.lines.map((l): ApiOrderItem => {
@@ -106,7 +107,7 @@ export function orderDetail(state: DemoState, o: Order): ApiOrderDetailAnswer {
       product: {
         product_key: p.key,
         product_name: p.name,
-        product_image_url_150: productImagePath(p.key, '150'),
+        product_image_url_150: origin + productImagePath(p.key, '150'),
         product_categories: [{ pantrio_category_key: category.key, category_name: category.name }],
       },
       order_item_quantity: l.quantity,
