@@ -216,6 +216,7 @@ export function registerCheckout(api: Api, services: Services) {
     if (!cart) return refuse('Your cart could not be found. Please reload your cart.');
     let choice: PaymentChoice;
     if (select === 'pay_at_pickup' || select === 'pay_at_delivery') {
+      if (cart.lines.length === 0) return refuse('Shipped items are paid by card when the order is placed.');
       const service = cart.checkout.serviceType ?? 'pickup';
       const options = paymentOptions(location);
       if (select === 'pay_at_pickup' && (service !== 'pickup' || !options.enable_payment_on_pickup)) return refuse('Payment at pickup is only offered for pickup orders.');
