@@ -31,7 +31,7 @@ function shape(kind: string, fill: string, dark: string): string {
     case 'beverages':
       return `<path d="M42 12 H58 V24 Q70 32 70 44 V84 Q70 88 66 88 H34 Q30 88 30 84 V44 Q30 32 42 24 Z" fill="${fill}"/><rect x="30" y="50" width="40" height="22" fill="#ffffff" opacity="0.35"/>`;
     case 'alcohol':
-      return `<path d="M45 10 H55 V34 Q66 40 66 52 V86 H34 V52 Q34 40 45 34 Z" fill="${fill}"/><rect x="34" y="56" width="32" height="18" fill="#f5f0e1"/>`;
+      return `<path d="M45 10 H55 V34 Q66 40 66 52 V86 H34 V52 Q34 40 45 34 Z" fill="${fill}"/><rect x="34" y="66" width="32" height="14" fill="#f5f0e1"/>`;
     case 'bakery':
       return `<path d="M18 60 Q18 30 50 30 Q82 30 82 60 V78 H18 Z" fill="${fill}"/><path d="M34 40 l6 8 M48 37 l6 8 M62 40 l6 8" stroke="${dark}" stroke-width="3" stroke-linecap="round"/>`;
     case 'meat':
@@ -46,9 +46,9 @@ function shape(kind: string, fill: string, dark: string): string {
     case 'frozen':
       return `<rect x="20" y="24" width="60" height="56" rx="4" fill="${fill}"/><path d="M70 30 v12 M64 36 h12 M66 32 l8 8 M74 32 l-8 8" stroke="#e3f2fd" stroke-width="2"/>`;
     case 'personal':
-      return `<path d="M36 86 H64 L60 28 H40 Z" fill="${fill}"/><rect x="42" y="14" width="16" height="14" rx="3" fill="${dark}"/>`;
+      return `<path d="M30 86 H70 L64 28 H36 Z" fill="${fill}"/><rect x="41" y="14" width="18" height="14" rx="3" fill="${dark}"/>`;
     case 'pet':
-      return `<rect x="22" y="20" width="56" height="64" rx="10" fill="${fill}"/><circle cx="50" cy="66" r="7" fill="#ffffff" opacity="0.6"/><circle cx="40" cy="55" r="3.5" fill="#ffffff" opacity="0.6"/><circle cx="50" cy="51" r="3.5" fill="#ffffff" opacity="0.6"/><circle cx="60" cy="55" r="3.5" fill="#ffffff" opacity="0.6"/>`;
+      return `<rect x="22" y="20" width="56" height="64" rx="10" fill="${fill}"/><circle cx="50" cy="76" r="5" fill="#ffffff" opacity="0.6"/><circle cx="43" cy="69" r="2.5" fill="#ffffff" opacity="0.6"/><circle cx="50" cy="66.5" r="2.5" fill="#ffffff" opacity="0.6"/><circle cx="57" cy="69" r="2.5" fill="#ffffff" opacity="0.6"/>`;
     case 'baby':
       return `<rect x="30" y="34" width="40" height="48" rx="8" fill="${fill}"/><rect x="32" y="22" width="36" height="14" rx="4" fill="${dark}"/>`;
     default:
