@@ -27,7 +27,7 @@ export async function variantBuild(name: string, storeOptions: string): Promise<
     throw new Error(`the ${name} build did not finish`);
   }
   try {
-    rmSync(done, { force: true });
+    rmSync(done, { recursive: true, force: true });
     execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
       cwd: ROOT,
       env: { ...process.env, STORE_OPTIONS: storeOptions },

@@ -19,6 +19,8 @@ export interface ShellState {
   toolbarShown: boolean;
   currentUrl: string;
   previousUrl: string;
+  /** The address whose page has finished opening. */
+  shownUrl: string;
   viewportWidth: number;
 }
 
@@ -87,6 +89,7 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
     toolbarShown: false,
     currentUrl: '',
     previousUrl: '',
+    shownUrl: '',
     viewportWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
   });
 
@@ -153,7 +156,11 @@ export function followRoutes(router: Router.Router, root: RootMethods, platform:
     if (statusBarStyleFor(url) === 'light') platform.statusBar.styleLightText();
     else platform.statusBar.styleDarkText();
   });
+  router.on('routeChanged', (to: Router.Route) => {
+    root.shell.shownUrl = to.url;
+  });
   root.shell.currentUrl = router.currentRoute.url;
+  root.shell.shownUrl = router.currentRoute.url;
 }
 
 /**
