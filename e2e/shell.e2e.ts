@@ -131,6 +131,26 @@ test.describe('navigation bar and search', () => {
     await app.expectRoute('/search/recipes/');
   });
 
+  test('the bar slides away while the page scrolls down and comes back on scrolling up', async ({ app }) => {
+    const page = app.page;
+    const navbar = page.locator('.pt-navbar');
+    // The pages of this stage are short: give the current one room to scroll.
+    const content = page.locator('.page-current .page-content');
+    await content.evaluate((el) => {
+      const filler = document.createElement('div');
+      filler.style.height = '4000px';
+      el.appendChild(filler);
+    });
+    const scrollTo = (top: number) => content.evaluate((el, y) => el.scrollTo(0, y), top);
+    await scrollTo(300);
+    await scrollTo(900);
+    await expect(page.locator('html')).toHaveClass(/pt-navbar-scrolled-away/);
+    await expect.poll(() => navbar.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(0);
+    await scrollTo(700);
+    await expect(page.locator('html')).not.toHaveClass(/pt-navbar-scrolled-away/);
+    await expect.poll(() => navbar.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThanOrEqual(0);
+  });
+
   test('the cart icon names its count and opens the cart panel', async ({ app }) => {
     const cart = app.page.locator('.pt-navbar').getByRole('button', { name: /^Shopping cart, \d+ items?$/ });
     await cart.click();
