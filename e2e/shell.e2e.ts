@@ -352,3 +352,24 @@ test('the status bar follows the route and the launch image goes once a screen o
   expect(log).toContainEqual({ kind: 'statusBar', overlay: true });
   expect(log.some((e) => e.kind === 'launchImage')).toBe(true);
 });
+
+test('"Added to cart!" with a 250 ms vibration; a second notice in a row replaces the first and closes after 1200 ms', async ({ app, service }) => {
+  await service.locations(1);
+  await app.open({ shell: { exposeRoot: true } });
+  await app.expectRoute('/home/');
+  const notices = app.page.locator('.toast', { hasText: 'Added to cart!' });
+  const added = () => app.page.evaluate(() => (window.__PT_TEST_ROOT__ as { addedItemToCartToast(): void }).addedItemToCartToast());
+  await added();
+  await expect(notices).toBeVisible();
+  const started = Date.now();
+  await added();
+  await expect(notices).toHaveCount(1);
+  await expect(notices).toBeVisible();
+  // Gone from the page altogether, not only hidden.
+  await expect(notices).toHaveCount(0, { timeout: 3000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1200);
+  expect((await app.shellLog()).filter((e) => e.kind === 'vibrate')).toEqual([
+    { kind: 'vibrate', ms: 250 },
+    { kind: 'vibrate', ms: 250 },
+  ]);
+});

@@ -15,6 +15,8 @@ export interface TestShellConfig {
   scan?: TestScanBehaviour;
   versionNumber?: string;
   packageName?: string;
+  /** Puts the shell's root methods on `window.__PT_TEST_ROOT__`, for behaviour no screen of the test reaches. */
+  exposeRoot?: boolean;
 }
 
 export interface TestShellEntry {
@@ -26,6 +28,7 @@ declare global {
   interface Window {
     __PT_TEST_PLATFORM__?: TestShellConfig;
     __PT_TEST_LOG__?: TestShellEntry[];
+    __PT_TEST_ROOT__?: unknown;
   }
 }
 

@@ -2,7 +2,7 @@
 // view's router helpers and the shell's own per-route state.
 import { inject, reactive, type InjectionKey } from 'vue';
 import type Framework7 from 'framework7/types';
-import type { Router } from 'framework7/types';
+import type { Router, Toast } from 'framework7/types';
 import { f7, f7ready } from 'framework7-vue/shared/f7.js';
 import type { Store } from '../state/types';
 import type { ProductModel } from '../api/product';
@@ -95,6 +95,8 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
 
   const withRouter = (fn: (router: Router.Router) => void) => withMainRouter((router) => fn(router));
 
+  let addedToast: Toast.Toast | undefined;
+
   const root: RootMethods = {
     shell,
     setNavbarTitle: (title) => void store.dispatch('setTitle', title),
@@ -104,9 +106,23 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
     setActiveToolbar: (tab) => void store.dispatch('setActiveToolbarIcon', tab),
     addedItemToCartToast() {
       f7ready((app) => {
-        app.toast
-          .create({ text: ADDED_TO_CART_TEXT, icon: CART_PLUS_ICON, position: 'center', closeTimeout: TOAST_CLOSE_MS, destroyOnClose: true, cssClass: 'pt-added-toast' })
-          .open();
+        // A new notice replaces the one still showing. The toolkit would close
+        // that one mid-animation and leave it in the page for good, so it is
+        // closed here at once (and destroyed) before the next one opens.
+        addedToast?.close(false);
+        const toast = app.toast.create({
+          text: ADDED_TO_CART_TEXT,
+          icon: CART_PLUS_ICON,
+          position: 'center',
+          closeTimeout: TOAST_CLOSE_MS,
+          destroyOnClose: true,
+          cssClass: 'pt-added-toast',
+        });
+        addedToast = toast;
+        toast.on('closed', () => {
+          if (addedToast === toast) addedToast = undefined;
+        });
+        toast.open();
       });
       platform.vibration.vibrate(ADDED_TO_CART_VIBRATION_MS);
     },
