@@ -107,5 +107,8 @@ describe('signing out', () => {
     expect(store.getters.loyaltyAvailableOffers).toEqual([]);
     expect(store.getters.authenticatedUser.firstName).toBeUndefined();
     expect(secure.getItem('user:token')).toBe('tk');
+    expect(store.getters.userHasPlacedCWOrder).toBe(false);
+    await store.dispatch('setUserAuthenticated', { userToken: 'tk', userEmail: 'e@x.y', userFirstName: 'E', userLastName: 'L', userLoyaltyToken: null, userHasPlacedCWOrder: 1 });
+    expect(store.getters.userHasPlacedCWOrder).toBe(true);
   });
 });

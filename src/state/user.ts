@@ -45,7 +45,8 @@ export interface UserMutations {
 
 export interface UserActions {
   authenticateUserViaStoredToken: ActionSig;
-  setUserAuthenticated: ActionSig<Omit<SetAuthenticatedPayload, 'userHasPlacedCWOrder'>>;
+  /** Sign-in screens may pass the answer's `has_placed_cw_order` too, so a returning Caseway shopper is not asked again. */
+  setUserAuthenticated: ActionSig<SetAuthenticatedPayload>;
   setUserNotAuthenticated: ActionSig;
   setUserLoyaltyToken: ActionSig<string | undefined>;
   userSignOut: ActionSig;
