@@ -81,6 +81,12 @@ export function createTestShellPlatform(win: Window, config: TestShellConfig): P
       exitApp: () => record({ kind: 'exitApp' }),
     },
     rating: () => ({ prompt: () => record({ kind: 'ratingPrompt' }) }),
+    social: () => ({
+      login: async () => {
+        throw new Error('social sign-in is not played by the test shell');
+      },
+      logEvent: (name, params, value) => record({ kind: 'logEvent', name, params, value }),
+    }),
     barcodeScanner: () => (scan === 'none' ? undefined : scanner),
     isNative: () => true,
   };

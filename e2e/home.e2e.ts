@@ -1,0 +1,74 @@
+// The home screen's opening steps and its hero header.
+import { test, expect, type App } from './fixtures';
+import { LOCATIONS } from '../demo-service/src/data/locations';
+
+const hero = (app: App) => app.page.locator('.pt-hero');
+
+test.describe('opening the home screen', () => {
+  test('inside the shell: "Viewed Home" is logged once and the shell version reaches the menu footer', async ({ app, service }) => {
+    await service.locations(1);
+    await app.open({ shell: { versionNumber: '3.4.5', packageName: 'com.example.grocer' } });
+    await app.expectRoute('/home/');
+    await app.page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(app.page.locator('.pt-menu-footer')).toHaveText('Mobile Shopping v.3.4.5 powered by Pantrio.');
+    await expect(app.page.locator('.pt-menu-footer strong')).toHaveText('3.4.5');
+    const log = await app.shellLog();
+    expect(log.filter((e) => e.kind === 'logEvent')).toEqual([{ kind: 'logEvent', name: 'Viewed Home', params: {}, value: 0 }]);
+    expect(log).toContainEqual({ kind: 'launchImage', action: 'hide' });
+  });
+});
+
+test.describe('hero header', () => {
+  test('several locations: city with pin, the location logo, and the name leads to the location screen', async ({ app, service }) => {
+    await service.locations(3);
+    const chosen = LOCATIONS[1];
+    await app.open({ storage: { 'location:default-id': String(chosen.id) } });
+    await app.expectRoute('/home/');
+    await expect(hero(app).locator('.pt-hero-name')).toHaveText(chosen.name);
+    await expect(hero(app).locator('.pt-hero-city')).toHaveText(`${chosen.city}, ${chosen.state}`);
+    await expect(hero(app).locator('.pt-hero-city .pt-icon')).toHaveCount(1);
+    await expect(hero(app).locator('.pt-hero-logo')).toHaveAttribute('src', new RegExp(`/demo-images/logo/${chosen.id}\\.svg$`));
+    await hero(app).getByRole('button', { name: /change location/ }).click();
+    await app.expectRoute('/location-select/');
+    await expect(app.page.locator('.pt-location-card')).toHaveCount(3);
+  });
+
+  test('social icons open in the in-app browser inside the shell', async ({ app, service }) => {
+    await service.locations(1);
+    await app.open({ shell: {} });
+    await app.expectRoute('/home/');
+    await hero(app).getByRole('button', { name: 'Facebook' }).click();
+    const opened = (await app.shellLog()).filter((e) => e.kind === 'openInApp');
+    expect(opened).toEqual([
+      { kind: 'openInApp', url: expect.stringMatching(/^https:\/\/www\.facebook\.com\//), target: '_blank', features: 'location=yes,usewkwebview=yes' },
+    ]);
+  });
+
+  test('a location without an Instagram link shows no Instagram icon', async ({ app, service }) => {
+    const plain = LOCATIONS.find((l) => !l.loyaltyProvider);
+    test.skip(!plain, 'every demo location has a loyalty programme');
+    await service.locations(LOCATIONS.length);
+    await app.open({ storage: { 'location:default-id': String(plain!.id) } });
+    await app.expectRoute('/home/');
+    await expect(hero(app).getByRole('button', { name: 'Facebook' })).toBeVisible();
+    await expect(hero(app).getByRole('button', { name: 'Instagram' })).toHaveCount(0);
+  });
+
+  test('the mode label flips to RECIPES and the search entry follows it', async ({ app, service }) => {
+    await service.locations(1);
+    await app.open();
+    await app.expectRoute('/home/');
+    const search = hero(app).locator('.pt-hero-search');
+    await expect(search.locator('.pt-search-input')).toHaveAttribute('placeholder', 'Bananas');
+    await search.locator('.pt-mode-switch').click();
+    await expect(search.locator('.pt-mode-switch')).toHaveText('RECIPES');
+    await search.locator('.pt-search-input').click();
+    await app.expectRoute('/search/recipes/');
+    await app.page.locator('.pt-navbar').getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/home/');
+    await search.locator('.pt-mode-switch').click();
+    await expect(search.locator('.pt-mode-switch')).toHaveText('PRODUCTS');
+    await search.getByRole('button', { name: 'Search', exact: true }).click();
+    await app.expectRoute('/search/products/');
+  });
+});
