@@ -71,4 +71,34 @@ test.describe('hero header', () => {
     await search.getByRole('button', { name: 'Search', exact: true }).click();
     await app.expectRoute('/search/products/');
   });
+
+  test('shrinks to the compact bar when the content scrolls under it and grows back at the top', async ({ app, service }) => {
+    await service.locations(1);
+    await app.open();
+    await app.expectRoute('/home/');
+    const page = app.page;
+    // The home content of this stage is short: give it room to scroll.
+    await page.locator('.pt-home-content').evaluate((el) => {
+      const filler = document.createElement('div');
+      filler.style.height = '3000px';
+      el.appendChild(filler);
+    });
+    const full = await hero(app).evaluate((el) => (el as HTMLElement).offsetHeight);
+    const width = await page.evaluate(() => window.innerWidth);
+    const compact = width > 740 ? 100 : 80 + (full - 270);
+    const scroller = page.locator('.pt-home .page-content');
+    const scrollTo = (top: number) => scroller.evaluate((el, y) => el.scrollTo(0, y), top);
+
+    await scrollTo(400);
+    await expect(hero(app)).toHaveClass(/pt-hero-collapsed/);
+    await expect(hero(app).locator('.pt-hero-logo')).toBeHidden();
+    await expect(hero(app).locator('.pt-hero-search')).toBeVisible();
+    await expect.poll(() => hero(app).evaluate((el) => el.getBoundingClientRect().height)).toBe(compact);
+
+    // Straight back to the top, even while the shrinking still runs.
+    await scrollTo(0);
+    await expect(hero(app)).not.toHaveClass(/pt-hero-collapsed/);
+    await expect(hero(app).locator('.pt-hero-logo')).toBeVisible();
+    await expect.poll(() => hero(app).evaluate((el) => el.getBoundingClientRect().height)).toBe(full);
+  });
 });
