@@ -106,6 +106,19 @@ test.describe('error screen', () => {
     });
   }
 
+  test('opens when the chosen location fails to load, with no way back to the busy location screen', async ({ app, service }) => {
+    await service.locations(2);
+    await service.fail('getCart', '500');
+    await app.open({ shell: {} });
+    await app.expectRoute('/location-select/');
+    await app.page.getByRole('button', { name: 'Shop Here!' }).first().click();
+    await app.expectRoute('/uhoh/');
+    await app.pressBack();
+    await app.expectRoute('/uhoh/');
+    await expect(app.page.locator('.pt-location-card')).toHaveCount(0);
+    await expect(app.page.getByRole('heading', { name: 'Uh oh!' })).toBeVisible();
+  });
+
   test('opens when the service lists no location', async ({ app }) => {
     await app.page.route(`${BUILD_STORE_DOMAIN}${API}/locations`, (route) =>
       route.fulfill({ json: [], headers: { 'x-api-token': 't', 'access-control-allow-origin': '*', 'access-control-expose-headers': 'x-api-token' } }),
