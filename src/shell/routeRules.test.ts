@@ -5,6 +5,7 @@ describe('bars and status bar per route', () => {
   it.each([
     // url, navbar, toolbar, status bar
     ['/home/', false, true, 'light'],
+    ['/', false, true, 'light'],
     ['/splash/', false, false, 'dark'],
     ['/location-select/', false, false, 'dark'],
     ['/uhoh/', true, true, 'light'],

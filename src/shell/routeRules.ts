@@ -1,6 +1,7 @@
 // Per-route behaviour of the shell: which bars show and the status-bar style.
 
-const NAVBAR_HIDDEN_EXACT = ['/home/', '/splash/', '/location-select/'];
+// The home screen, at either of its addresses, has its own hero header instead.
+const NAVBAR_HIDDEN_EXACT = ['/', '/home/', '/splash/', '/location-select/'];
 const NAVBAR_HIDDEN_PARTS = ['/auth-', '/checkout-', '/loyalty-app-card-link-account/'];
 const TOOLBAR_HIDDEN_PARTS = ['/splash/', '/location-select/', '/product/', '/auth-', '/checkout-'];
 
