@@ -106,6 +106,17 @@ describe('store data', () => {
     expect(await picture.text()).toContain('width="500"');
   });
 
+  it('gives every seeded order a timeline in order: placed before its slot, then picked, ready and fulfilled', async () => {
+    const history = (await client.get('orders')).body.order_history as Json[];
+    expect(history.length).toBeGreaterThan(4);
+    for (const summary of history) {
+      const { order, order_activity: activity } = (await client.get(`order/${summary.order_key}`)).body;
+      const steps = [order.created_at, activity.first_item_picked_at, activity.checked_out_at, order.order_fulfilled_at].filter(Boolean).map(Date.parse);
+      expect(steps, summary.order_key).toEqual([...steps].sort((a, b) => a - b));
+      if (order.order_scheduled_delivery_time_start) expect(Date.parse(order.created_at), summary.order_key).toBeLessThan(Date.parse(order.order_scheduled_delivery_time_start));
+    }
+  });
+
   it('suggests products for a recipe ingredient', async () => {
     const recipe = (await client.get('location/101/recipe/r-mac-cheese')).body;
     const cheddar = recipe.ingredients.find((i: Json) => i.food === 'cheddar cheese');

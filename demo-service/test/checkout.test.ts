@@ -182,6 +182,23 @@ describe('order submission', () => {
   });
 });
 
+describe('payment methods', () => {
+  it.each([
+    ['in-store items', true, false, true],
+    ['in-store items and shipped cases', true, true, false],
+    ['shipped cases only', false, true, false],
+  ])('with %s, paying at pickup or on delivery is offered: %s', async (_label, inStore, shipped, cash) => {
+    if (inStore) await fillInStore();
+    if (shipped) await addCase();
+    await client.post(`location/101/cart/${cartKey}/preschedule/pickup`, { ...PICKUP, stored_shipping_address_id: shipped ? '5103' : null });
+    const methods = (await client.get('location/101/checkout/payment')).body;
+    expect(methods).toMatchObject({ enable_payment_on_pickup: cash, enable_payment_on_delivery: cash, enable_payment_merchant: true });
+    const chosen = (await client.post('location/101/checkout/payment', { payment_select: 'pay_at_pickup' })).body;
+    expect(chosen.success).toBe(cash);
+    if (!cash) expect(chosen.error_message).toMatch(/card/);
+  });
+});
+
 describe('cancellation', () => {
   it('cancels an open order until picking begins', async () => {
     await fillInStore();

@@ -6,11 +6,22 @@ import type { Catalog, Product } from './catalog';
 
 export function motdFor(location: StoreLocation): ApiMotdMessage[] {
   const messages: ApiMotdMessage[] = [
-    { id: `${location.id}-1`, content: '<b>Fresh this week:</b> local strawberries and sweet corn are in! <i>Find them in Produce.</i>' },
+    { id: `${location.id}-1`, content: '<b>Fresh this week:</b> local strawberries and blueberries are in! <i>Find them in Produce.</i>' },
     { id: `${location.id}-2`, content: `Pick up your order at the curbside lane of <b>${location.name}</b> &mdash; we'll bring it right to your car.` },
   ];
-  if (location.delivery) messages.push({ id: `${location.id}-3`, content: 'Delivery is <b>FREE</b> within 5 miles of the store.' });
+  const delivery = deliveryMessage(location);
+  if (delivery) messages.push({ id: `${location.id}-3`, content: delivery });
   return messages;
+}
+
+/** What home delivery costs, told from the location's own rate table so the message never promises more. */
+function deliveryMessage(location: StoreLocation): string | undefined {
+  const rows = location.delivery ? location.deliveryRates : [];
+  if (rows.length === 0) return undefined;
+  const free = rows.find((r) => r.delivery_rate_fee === 0 && r.delivery_rate_miles_end > 0);
+  if (free) return `Delivery is <b>FREE</b> within ${free.delivery_rate_miles_end} miles of the store.`;
+  const cheapest = Math.min(...rows.map((r) => r.delivery_rate_fee));
+  return `Home delivery from <b>$${cheapest.toFixed(2)}</b> &mdash; the closer you live, the less you pay.`;
 }
 
 export interface WeeklyAdData {

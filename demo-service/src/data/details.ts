@@ -27,7 +27,9 @@ const RULES: Rule[] = [
   { match: /yogurt/i, ingredients: 'Cultured Pasteurized Nonfat Milk, Cane Sugar, Natural Flavors, Pectin, Live and Active Cultures (S. Thermophilus, L. Bulgaricus, L. Acidophilus, Bifidus, L. Casei).', nutrition: [150, 'g', 1, 120, 0, 0, 10, 60, 15, 0, 13, 12] },
   { match: /butter(?!milk)/i, ingredients: 'Pasteurized Cream, Salt.', nutrition: [1, 'tbsp', 32, 100, 11, 7, 30, 90, 0, 0, 0, 0] },
   { match: /cheese|gouda|brie|manchego|parmigiano|feta|mozzarella|provolone|muenster|american/i, ingredients: 'Pasteurized Milk, Cheese Cultures, Salt, Enzymes.', nutrition: [1, 'oz', 8, 110, 9, 5, 25, 180, 1, 0, 0, 7] },
-  { match: /cream/i, ingredients: 'Cream, Milk, Carrageenan.', nutrition: [1, 'tbsp', 32, 50, 5, 3.5, 20, 5, 0, 0, 0, 0] },
+  // Only the creams themselves: ice cream has its own rule, cream soups and cream of wheat fall to later ones.
+  { match: /(heavy|whipping|sour) cream/i, ingredients: 'Cream, Milk, Carrageenan.', nutrition: [1, 'tbsp', 32, 50, 5, 3.5, 20, 5, 0, 0, 0, 0] },
+  { match: /ice cream/i, ingredients: 'Cream, Skim Milk, Sugar, Egg Yolks, Natural Flavor.', nutrition: [0.67, 'cup', 4, 140, 7, 4.5, 30, 45, 17, 0, 14, 2] },
   { match: /coffee/i, ingredients: '100% Arabica Coffee.', directions: 'Use 1 tablespoon of ground coffee for every 6 fl oz of water. Adjust to taste. Store in a cool, dry place.', nutrition: [2, 'tbsp', 30, 0, 0, 0, 0, 0, 0, 0, 0, 0] },
   { match: /tea\b|tea bags/i, ingredients: 'Tea Leaves.', directions: 'Steep one tea bag in 8 fl oz of freshly boiled water for 3 to 5 minutes.', nutrition: [1, 'bag', 20, 0, 0, 0, 0, 0, 0, 0, 0, 0] },
   { match: /juice|cola|soda|ginger ale/i, ingredients: 'Filtered Water, Juice Concentrate, Citric Acid, Natural Flavors, Ascorbic Acid (Vitamin C).', nutrition: [8, 'fl oz', 8, 110, 0, 0, 0, 10, 26, 0, 22, 1] },
@@ -54,7 +56,6 @@ const RULES: Rule[] = [
   { match: /sauce|pesto|marinara/i, ingredients: 'Tomato Puree (Water, Tomato Paste), Diced Tomatoes, Olive Oil, Salt, Onions, Garlic, Basil, Black Pepper, Oregano.', nutrition: [125, 'g', 5, 70, 2.5, 0, 0, 480, 11, 2, 6, 2] },
   { match: /lasagna|teriyaki|fried rice|pot pie/i, ingredients: FROZEN_MEAL_INGREDIENTS, directions: 'Keep frozen. Microwave: cut film to vent, cook on high 5 minutes, stir, and cook 1 to 2 minutes more. Let stand 1 minute.', nutrition: [1, 'tray', 1, 320, 10, 5, 30, 680, 39, 4, 8, 19] },
   { match: /pizza|flatbread/i, ingredients: 'Crust (Enriched Flour, Water, Yeast, Soybean Oil, Sugar, Salt), Low-Moisture Mozzarella Cheese, Tomato Sauce, Pepperoni (Pork, Beef, Salt, Spices, Paprika).', directions: 'Preheat oven to 425°F. Place pizza directly on the center rack and bake 18 to 21 minutes until the cheese is melted.', nutrition: [1, 'slice', 5, 310, 14, 6, 30, 700, 33, 2, 5, 13] },
-  { match: /ice cream/i, ingredients: 'Cream, Skim Milk, Sugar, Egg Yolks, Natural Flavor.', nutrition: [2, 'cup', 0.33, 140, 7, 4.5, 30, 45, 17, 0, 14, 2] },
   { match: /soup/i, ingredients: 'Chicken Stock, Enriched Egg Noodles (Wheat Flour, Eggs), Chicken Meat, Carrots, Water, Salt, Celery, Modified Food Starch, Onion Powder, Spice.', directions: 'Empty soup into a saucepan, stir in one can of water, and heat over medium heat, stirring occasionally.', nutrition: [1, 'cup', 2.5, 60, 2, 0.5, 15, 890, 8, 1, 1, 3] },
   { match: /beans|chickpeas/i, ingredients: 'Prepared Beans, Water, Salt, Calcium Chloride.', nutrition: [130, 'g', 3.5, 110, 0.5, 0, 0, 400, 20, 7, 0, 7] },
   { match: /tuna|salmon|sardines/i, ingredients: 'Light Tuna, Water, Vegetable Broth, Salt.', warning: 'Contains fish.', nutrition: [2, 'oz', 2.5, 50, 0.5, 0, 30, 180, 0, 0, 0, 11] },

@@ -33,7 +33,7 @@ function categoryNode(catalog: Catalog, category: Category): ApiCategoryNode {
     category_name: category.name,
     child_categories: children,
     child_product_count: catalog.productsUnder.get(category.key)!.length,
-    category_special_key: null,
+    // No category here is a special one, so the node carries no `category_special_key` at all.
   };
 }
 

@@ -154,11 +154,19 @@ export function registerCheckout(api: Api, services: Services) {
     return { success: true, start: ymd(addDays(now, 4)), end: ymd(addDays(now, 7)) } satisfies ApiEaDeliveryDatesAnswer;
   }));
 
-  const paymentOptions = (location: StoreLocation) => ({
-    enable_payment_on_pickup: location.pickup,
-    enable_payment_on_delivery: location.delivery && location.id === 101,
-    enable_payment_merchant: true,
-  });
+  /**
+   * Paying at the door or the counter is offered for in-store items only: a
+   * cart with shipped cases (or nothing but them) is paid by card, since the
+   * cases ship before anyone could pay for them at pickup.
+   */
+  const paymentOptions = (location: StoreLocation, cart: Cart | undefined) => {
+    const cash = !!cart && cart.lines.length > 0 && cart.caseLines.length === 0;
+    return {
+      enable_payment_on_pickup: cash && location.pickup,
+      enable_payment_on_delivery: cash && location.delivery && location.id === 101,
+      enable_payment_merchant: true,
+    };
+  };
 
   api.get('/location/:locationId/checkout/payment', op(services, 'getPaymentMethods', (c, session) => {
     const location = locationOf(state, c);
@@ -166,7 +174,7 @@ export function registerCheckout(api: Api, services: Services) {
     const home = account?.deliveryAddresses[0];
     const answer: ApiPaymentMethodsAnswer = {
       stored_payment_methods: (account?.cards ?? []).map(({ declines: _declines, ...card }) => card),
-      ...paymentOptions(location),
+      ...paymentOptions(location, currentCart(session)),
       stored_delivery_address: home
         ? {
             address_first_name: home.address_first_name,
@@ -216,9 +224,9 @@ export function registerCheckout(api: Api, services: Services) {
     if (!cart) return refuse('Your cart could not be found. Please reload your cart.');
     let choice: PaymentChoice;
     if (select === 'pay_at_pickup' || select === 'pay_at_delivery') {
-      if (cart.lines.length === 0) return refuse('Shipped items are paid by card when the order is placed.');
+      if (cart.caseLines.length > 0) return refuse('Shipped items are paid by card when the order is placed.');
       const service = cart.checkout.serviceType ?? 'pickup';
-      const options = paymentOptions(location);
+      const options = paymentOptions(location, cart);
       if (select === 'pay_at_pickup' && (service !== 'pickup' || !options.enable_payment_on_pickup)) return refuse('Payment at pickup is only offered for pickup orders.');
       if (select === 'pay_at_delivery' && (service !== 'delivery' || !options.enable_payment_on_delivery)) return refuse('Payment on delivery is not offered for this order.');
       choice = { kind: select };

@@ -152,13 +152,14 @@ export function seedHistory(account: Account, catalog: Catalog, seed: number, no
   const caseLines = (count: number): OrderLine[] =>
     random.shuffle(cases).slice(0, count).map((p) => ({ productKey: p.key, quantity: random.int(1, 2), priceCents: p.priceCents, specialRequest: '', substitution: false }));
 
-  const delivered = order('fh7k2m9q', 'delivery', 9, basket(14), { ...slot(-9, 10, 2) });
+  // Each order is placed the day before its slot, so its timeline reads placed, picked, ready, fulfilled.
+  const delivered = order('fh7k2m9q', 'delivery', 10, basket(14), { ...slot(-9, 10, 2) });
   delivered.pickedAt = new Date(delivered.slotStart!.getTime() - 5_400_000);
   delivered.checkedOutAt = new Date(delivered.slotStart!.getTime() - 1_800_000);
   delivered.fulfilledAt = new Date(delivered.slotStart!.getTime() + 2_700_000);
   delivered.updatedAt = delivered.fulfilledAt;
 
-  const pickedUp = order('fh3w8c1d', 'pickup', 23, basket(9), { ...slot(-23, 16, 1) });
+  const pickedUp = order('fh3w8c1d', 'pickup', 24, basket(9), { ...slot(-23, 16, 1) });
   pickedUp.pickedAt = new Date(pickedUp.slotStart!.getTime() - 3_600_000);
   pickedUp.checkedOutAt = new Date(pickedUp.slotStart!.getTime() - 1_200_000);
   pickedUp.fulfilledAt = new Date(pickedUp.slotEnd!.getTime() - 600_000);
