@@ -155,7 +155,7 @@ export function registerCart(api: Api, services: Services) {
     if (line.quantity <= 0) cart.caseLines = cart.caseLines.filter((l) => l !== line);
     touch(cart);
     // The app expects the new quantity as a plain number.
-    return c.json(Math.max(line.quantity, 0));
+    return c.json(Math.max(line.quantity, 0) satisfies ApiEAChangeAnswer);
   }));
 
   api.post('/endless-aisle/cart/item/:eaCartItemId/update-quantity', op(services, 'setEaProductQtyInCart', async (c, session) => {

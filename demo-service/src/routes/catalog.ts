@@ -6,6 +6,7 @@ import type {
   ApiCategoryProductsAnswer,
   ApiIngredientProductsAnswer,
   ApiProductSearchAnswer,
+  ApiProductsByKeyAnswer,
   ApiRelatedRecipesAnswer,
 } from '../../../src/api/wire-content';
 import type { Catalog, Category, Product } from '../data/catalog';
@@ -114,7 +115,8 @@ export function registerCatalog(api: Api, services: Services) {
   api.get('/location/:locationId/products', op(services, 'getProductsByKey', (c) => {
     locationOf(state, c);
     const keys = (c.req.query('k') ?? '').split(',').map((k) => k.trim()).filter(Boolean).slice(0, 200);
-    return keys.map((k) => state.catalog.byKey.get(k)).filter((p): p is Product => !!p).map(wire);
+    const answer: ApiProductsByKeyAnswer = keys.map((k) => state.catalog.byKey.get(k)).filter((p): p is Product => !!p).map(wire);
+    return answer;
   }));
 
   api.get('/location/:locationId/products/search', op(services, 'getProductSearch', (c) => {
