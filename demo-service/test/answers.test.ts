@@ -117,6 +117,23 @@ describe('store data', () => {
     }
   });
 
+  it.each([
+    ['products/search?q=bananas&o=0&l=128&ea=true', 'products', /^Bananas/],
+    ['products/search?q=apples&o=0&l=128&ea=true', 'products', /Apples/],
+    ['products/search?q=potatoes&o=0&l=128&ea=true', 'products', /Potatoes/],
+    ['products/ingredient?ingredient=4%20tbsp%20unsalted%20butter&food=butter&l=4', 'matching_products', /Butter/],
+    ['products/ingredient?ingredient=1%20cup%20strawberries&food=strawberries&l=4', 'matching_products', /^(Organic )?Strawberries/],
+    ['products/ingredient?ingredient=flour&food=flour&l=4', 'matching_products', /Flour/],
+  ])('ranks products named for the words first: %s', async (path, list, name) => {
+    const first = (await client.get(`location/101/${path}`)).body[list][0];
+    expect(first.product_name).toMatch(name);
+  });
+
+  it('finds recipes by plural words such as "cookies"', async () => {
+    const hits = (await client.get('location/101/recipes/search?q=cookies&o=0&l=48')).body.hits as Json[];
+    expect(hits.map((h) => h.key)).toContain('r-choc-chip-cookies');
+  });
+
   it('suggests products for a recipe ingredient', async () => {
     const recipe = (await client.get('location/101/recipe/r-mac-cheese')).body;
     const cheddar = recipe.ingredients.find((i: Json) => i.food === 'cheddar cheese');

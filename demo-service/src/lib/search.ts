@@ -22,8 +22,10 @@ export function terms(text: string): string[] {
 
 const STOP_WORDS = new Set(['and', 'or', 'the', 'of', 'a', 'an', 'in', 'with', 'for']);
 
+// Query terms are stemmed, so the words they are compared with are stemmed too:
+// "bananas" is then an exact match for Bananas, not a prefix of them.
 function matchesWord(term: string, word: string): boolean {
-  return word === term || (term.length >= 3 && word.startsWith(term));
+  return stem(word) === term || (term.length >= 3 && word.startsWith(term));
 }
 
 /** How well `words` answer `query`: 0 when a term is missing, unless `partial` lets the other terms count. */
@@ -36,7 +38,7 @@ export function matchScore(query: string[], words: string[], partial = false): n
       if (partial) continue;
       return 0;
     }
-    score += words[index] === term ? 3 : 2;
+    score += stem(words[index]) === term ? 3 : 2;
   }
   return score;
 }

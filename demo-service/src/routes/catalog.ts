@@ -63,7 +63,13 @@ export function searchProducts(state: DemoState, query: string, includeCases: bo
     for (const p of state.catalog.products) {
       if (p.isCase && !includeCases) continue;
       const score = matchScore(q, p.words, partial);
-      if (score > 0) found.push({ p, score: score - (p.isCase ? 1 : 0) });
+      if (score === 0) continue;
+      // A match in the product's own name outranks one in its brand or shelf
+      // ("butter" finds Unsalted Butter before the cream on the butter shelf),
+      // and among those the shorter name, the closer match, comes first.
+      const name = terms(p.name);
+      const inName = matchScore(q, name, partial);
+      found.push({ p, score: score + 2 * inName - (inName > 0 ? name.length / 10 : 0) - (p.isCase ? 1 : 0) });
     }
     return found;
   };
