@@ -1,5 +1,5 @@
 // The home screen's opening steps and its hero header.
-import { test, expect, type App } from './fixtures';
+import { test, expect, currentPage, type App } from './fixtures';
 import { LOCATIONS } from '../demo-service/src/data/locations';
 
 const hero = (app: App) => app.page.locator('.pt-hero');
@@ -15,6 +15,47 @@ test.describe('opening the home screen', () => {
     const log = await app.shellLog();
     expect(log.filter((e) => e.kind === 'logEvent')).toEqual([{ kind: 'logEvent', name: 'Viewed Home', params: {}, value: 0 }]);
     expect(log).toContainEqual({ kind: 'launchImage', action: 'hide' });
+  });
+});
+
+test.describe('home kept alive while covered', () => {
+  const tap = (app: App, tab: string) => app.page.locator('.pt-toolbar').getByRole('link', { name: tab, exact: true }).click();
+
+  test('the same home page returns after two pages covered it, with its tab marked again', async ({ app, service }) => {
+    await service.locations(1);
+    await app.open({ shell: { exposeRoot: true } });
+    await app.expectRoute('/home/');
+    await app.page.evaluate(() => document.querySelector('.view-main .page-current')?.setAttribute('data-first-home', '1'));
+    await tap(app, 'WEEKLY AD');
+    await app.expectRoute('/weekly-ads/');
+    await tap(app, 'AISLES');
+    await app.expectRoute('/category-browse/');
+    // A covering page marks its own tab, as the section pages do.
+    await app.page.evaluate(() => (window.__PT_TEST_ROOT__ as { setActiveToolbar(tab: string): void }).setActiveToolbar('aisles'));
+    await expect(app.page.locator('.pt-toolbar [aria-current="page"]')).toHaveText('AISLES');
+    await tap(app, 'HOME');
+    await app.expectRoute('/home/');
+    await expect(currentPage(app.page)).toHaveAttribute('data-first-home', '1');
+    await expect(app.page.locator('.pt-toolbar [aria-current="page"]')).toHaveText('HOME');
+    // Opened once: the opening steps that run once did not run again.
+    expect((await app.shellLog()).filter((e) => e.kind === 'logEvent')).toHaveLength(1);
+  });
+
+  test('choosing another location from the hero comes back to a working home', async ({ app, service }) => {
+    await service.locations(3);
+    await app.open({ storage: { 'location:default-id': String(LOCATIONS[0].id) } });
+    await app.expectRoute('/home/');
+    await hero(app).getByRole('button', { name: /change location/ }).click();
+    await app.expectRoute('/location-select/');
+    await app.page.locator('.pt-location-card').nth(2).getByRole('button', { name: 'Shop Here!' }).click();
+    await app.expectRoute('/home/');
+    await expect(currentPage(app.page).locator('.pt-hero-name')).toHaveText(LOCATIONS[2].name);
+    await expect(app.page.locator('.view-main > .page')).toHaveCount(2);
+    await tap(app, 'AISLES');
+    await app.expectRoute('/category-browse/');
+    await app.page.locator('.pt-navbar').getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/home/');
+    await expect(currentPage(app.page).locator('.pt-hero-name')).toHaveText(LOCATIONS[2].name);
   });
 });
 

@@ -20,6 +20,10 @@ describe('route table', () => {
     expect(pageFor(url)).toBe(page);
   });
 
+  it('keeps only the home screen alive while covered', () => {
+    expect(routeTable.filter((r) => r.keepAlive).map((r) => r.path)).toEqual(['/', '/home/']);
+  });
+
   it('keeps the catch-all last so it never hides a real route', () => {
     expect(routeTable[routeTable.length - 1].page).toBe('UhOhPage');
     expect(routeTable.filter((r) => r.path === '(.*)')).toHaveLength(1);

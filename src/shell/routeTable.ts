@@ -5,6 +5,12 @@ export interface RouteEntry {
   path: string;
   page: string;
   options?: { animate?: boolean; history?: boolean };
+  /**
+   * The page lives on while other pages cover it, and opening its route again
+   * shows the same page. The toolkit keeps only the current and the previous
+   * page otherwise.
+   */
+  keepAlive?: boolean;
 }
 
 /** Matches every path that no other route matched. */
@@ -13,8 +19,9 @@ export const CATCH_ALL_PATH = '(.*)';
 const NOT_IN_HISTORY = { history: false } as const;
 
 export const routeTable: RouteEntry[] = [
-  { path: '/', page: 'HomePage' },
-  { path: '/home/', page: 'HomePage' },
+  // Home keeps following the shopper's state while covered (sign-out, data).
+  { path: '/', page: 'HomePage', keepAlive: true },
+  { path: '/home/', page: 'HomePage', keepAlive: true },
   { path: '/splash/', page: 'SplashPage' },
   { path: '/uhoh/', page: 'UhOhPage' },
   { path: '/location-select/', page: 'LocationSelectPage' },

@@ -20,6 +20,7 @@ export function buildRoutes(): Router.RouteParameters[] {
   return routeTable.map((entry) => {
     const route: Router.RouteParameters = { path: entry.path, name: undefined };
     if (entry.options) route.options = { ...entry.options };
+    if (entry.keepAlive) route.keepAlive = true;
     if (entry.page in eager) route.component = eager[entry.page];
     else if (entry.page in lazy) route.asyncComponent = lazy[entry.page] as Router.RouteParameters['asyncComponent'];
     else throw new Error(`no page component for ${entry.page}`);
