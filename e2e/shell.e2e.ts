@@ -161,6 +161,26 @@ test.describe('navigation bar and search', () => {
   });
 });
 
+test.describe('back link', () => {
+  for (const [path, expected] of [
+    [['/weekly-ads/', '/checkout-review/', '/category-browse/'], '/home/'],
+    [['/weekly-ads/', '/order-placed/ab/cd/'], '/home/'],
+    [['/weekly-ads/', '/category-browse/'], '/weekly-ads/'],
+  ] as const) {
+    test(`after ${path.join(' → ')} it leads to ${expected}`, async ({ app, service }) => {
+      await service.locations(1);
+      await app.open({ shell: { exposeRoot: true } });
+      await app.expectRoute('/home/');
+      for (const url of path) {
+        await app.page.evaluate((u) => (window.__PT_TEST_ROOT__ as { open(url: string): void }).open(u), url);
+        await app.expectRoute(url);
+      }
+      await app.page.locator('.pt-navbar').getByRole('button', { name: 'Back' }).click();
+      await app.expectRoute(expected);
+    });
+  }
+});
+
 test.describe('side menu', () => {
   test('a guest is greeted and can go to sign-in; entries use history-aware navigation', async ({ app, service }) => {
     await service.locations(1);
