@@ -8,7 +8,7 @@ import { hashText } from '../lib/random';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../lib/secrets';
 import { BadRequest, optionalText, text } from '../lib/validate';
 import type { DemoState } from '../store/state';
-import type { Account, Session, StoredAddress } from '../store/types';
+import { blankAccount, type Account, type Session, type StoredAddress } from '../store/types';
 import { type Api, type Services, op, readBody } from './http';
 
 // The app's own e-mail check, so the service refuses what the app would.
@@ -93,24 +93,7 @@ export function registerAccount(api: Api, services: Services) {
     if (!EMAIL.test(email)) return refuse('Please enter a valid email address.');
     if (password.length < MIN_PASSWORD) return refuse(`Your password must be at least ${MIN_PASSWORD} characters long.`);
     if (state.accountByEmail(email)) return refuse('An account with this email address already exists. Please sign in instead.');
-    const account: Account = {
-      id: `u${state.id() + 100}`,
-      email,
-      passwordHash: hashPassword(password),
-      firstName,
-      lastName,
-      phone: '',
-      loyaltyToken: null,
-      loyaltyPoints: 0,
-      loginTokenHashes: new Set(),
-      hasPlacedCwOrder: false,
-      deliveryAddresses: [],
-      shippingAddresses: [],
-      cards: [],
-      favorites: [],
-      purchases: new Map(),
-      clippedOffers: new Set(),
-    };
+    const account = blankAccount({ id: `u${state.id() + 100}`, email, passwordHash: hashPassword(password), firstName, lastName });
     state.accounts.set(account.id, account);
     const signedIn = signedInAnswer(state, session, account, newLoginToken(account));
     const answer: ApiRegisterAnswer = {

@@ -7,7 +7,7 @@ import { lineCents, percentOf } from '../lib/money';
 import type { Catalog, Product } from '../data/catalog';
 import { LOCATIONS } from '../data/locations';
 import { DEMO_EMAIL, SECOND_EMAIL } from '../settings';
-import type { Account, Order, OrderLine, StoredAddress } from './types';
+import { blankAccount, type Account, type Order, type OrderLine, type StoredAddress } from './types';
 
 // Hashing is slow on purpose; a reset reuses the hash of an unchanged password.
 const hashCache = new Map<string, string>();
@@ -68,24 +68,7 @@ export function seedAccounts(password: string): Account[] {
       purchases: new Map(),
       clippedOffers: new Set(['ofr1002']),
     },
-    {
-      id: 'u2',
-      email: SECOND_EMAIL,
-      passwordHash: hash,
-      firstName: '',
-      lastName: 'Morgan',
-      phone: '',
-      loyaltyToken: null,
-      loyaltyPoints: 0,
-      loginTokenHashes: new Set(),
-      hasPlacedCwOrder: false,
-      deliveryAddresses: [],
-      shippingAddresses: [],
-      cards: [],
-      favorites: [],
-      purchases: new Map(),
-      clippedOffers: new Set(),
-    },
+    blankAccount({ id: 'u2', email: SECOND_EMAIL, passwordHash: hash, firstName: '', lastName: 'Morgan' }),
   ];
 }
 

@@ -46,6 +46,24 @@ export interface Account {
   clippedOffers: Set<string>;
 }
 
+/** A new account with nothing stored yet. */
+export function blankAccount(fields: Pick<Account, 'id' | 'email' | 'passwordHash' | 'firstName' | 'lastName'>): Account {
+  return {
+    ...fields,
+    phone: '',
+    loyaltyToken: null,
+    loyaltyPoints: 0,
+    loginTokenHashes: new Set(),
+    hasPlacedCwOrder: false,
+    deliveryAddresses: [],
+    shippingAddresses: [],
+    cards: [],
+    favorites: [],
+    purchases: new Map(),
+    clippedOffers: new Set(),
+  };
+}
+
 export interface CartLine {
   id: number;
   productKey: string;
