@@ -6,19 +6,23 @@ import type { ServiceId } from './wire';
 /** A money amount as the service writes it. */
 export type ApiAmount = number | string;
 
-/** A stored delivery or shipping address. */
-export interface ApiStoredAddress {
-  /** The identifier, also for shipping addresses. */
-  stored_delivery_address_id: ServiceId;
+/** The postal part of an address, as an order shows it. */
+export interface ApiOrderAddress {
   address_first_name: string;
   address_last_name: string;
-  address_company?: string | null;
   address_address1: string;
   address_address2?: string | null;
   address_city: string;
   address_state: string;
   address_zip: string;
   address_phone: string;
+}
+
+/** A stored delivery or shipping address. */
+export interface ApiStoredAddress extends ApiOrderAddress {
+  /** The identifier, also for shipping addresses. */
+  stored_delivery_address_id: ServiceId;
+  address_company?: string | null;
   address_country?: string;
   address_notes?: string | null;
   address_type?: 'delivery' | 'shipping';
@@ -211,17 +215,6 @@ export interface ApiOrderItem {
   /** 0 when substitution is not allowed. */
   order_item_substitution_permitted: number;
   order_item_special_request: string;
-}
-
-export interface ApiOrderAddress {
-  address_first_name: string;
-  address_last_name: string;
-  address_address1: string;
-  address_address2?: string | null;
-  address_city: string;
-  address_state: string;
-  address_zip: string;
-  address_phone: string;
 }
 
 export interface ApiEaShipment {
