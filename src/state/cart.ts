@@ -300,6 +300,14 @@ export function cartModule(localStore: LocalStore, host: () => Pick<Store, 'disp
   const recordApiId = (product: ProductModel, cartItemId: ServiceId) =>
     void host().dispatch('setApiIdProductInCart', { product, cartItemId });
 
+  /** Takes the shipped-case line id from an add answer; false when the answer carries none. */
+  const recordEaLineId = (product: ProductModel, answer: unknown): boolean => {
+    const id = isRecord(answer) ? answer.cart_item_id : undefined;
+    if (id === undefined || id === null) return false;
+    recordApiId(product, `${EA_PREFIX}${id}`);
+    return true;
+  };
+
   /** The in-store quantity request, shared by setting and stepping a quantity. */
   const sendInStoreQty = (
     state: CartState,
@@ -414,9 +422,7 @@ export function cartModule(localStore: LocalStore, host: () => Pick<Store, 'disp
       if (line.isEndlessAisle) {
         if (before === 0) {
           api.addOrIncrementEaProductQtyInCart(product.endlessAisle.listingId, product.productKey, line.qtyInCart, (answer) => {
-            const id = isRecord(answer) ? answer.cart_item_id : undefined;
-            if (id !== undefined && id !== null) recordApiId(product, `${EA_PREFIX}${id}`);
-            else alert(CART_MESSAGES.eaAddFailed);
+            if (!recordEaLineId(product, answer)) alert(CART_MESSAGES.eaAddFailed);
             reload(s, seq);
           });
         } else if (hasServiceId(line)) {
@@ -455,9 +461,7 @@ export function cartModule(localStore: LocalStore, host: () => Pick<Store, 'disp
       if (line.isEndlessAisle) {
         if (delta > 0) {
           api.addOrIncrementEaProductQtyInCart(product.endlessAisle.listingId, product.productKey, delta, (answer) => {
-            const id = isRecord(answer) ? answer.cart_item_id : undefined;
-            if (id !== undefined && id !== null) recordApiId(product, `${EA_PREFIX}${id}`);
-            else if (typeof answer !== 'number') alert(CART_MESSAGES.changeFailed);
+            if (!recordEaLineId(product, answer) && typeof answer !== 'number') alert(CART_MESSAGES.changeFailed);
             reload(s, seq);
           });
         } else if (hasServiceId(line)) {
