@@ -3,6 +3,7 @@
 // (http://localhost:8080) redirected to that service, and a test that fails
 // on any uncaught page error.
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { startDemoService } from '../demo-service/src/server';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings';
 import type { TestShellConfig, TestShellEntry } from '../src/platform/testShell';
@@ -118,4 +119,19 @@ export { expect };
 /** The page currently shown by the main view. */
 export function currentPage(page: Page) {
   return page.locator('.view-main > .page-current');
+}
+
+/**
+ * Runs the WCAG 2.x A and AA rules on what the page shows now and fails on any
+ * serious or critical violation (moderate and minor ones are reported in the
+ * message but do not fail).
+ */
+export async function expectAccessible(page: Page, include?: string) {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const describe = (list: typeof violations) =>
+    list.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`).join('\n');
+  expect(blocking, describe(violations)).toEqual([]);
 }
