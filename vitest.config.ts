@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
 
 export default defineConfig({
+  // Modules that name pages (the route registry) import the start-up screens.
+  plugins: [vue()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify({
       storeDomain: 'https://shop.example',

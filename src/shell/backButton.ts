@@ -3,6 +3,7 @@
 import type Framework7 from 'framework7/types';
 import type { Router } from 'framework7/types';
 import type { Platform } from '../platform/types';
+import { PATHS } from './addresses';
 
 export type BackAction = 'closePanels' | 'closeModals' | 'exit' | 'back';
 
@@ -12,7 +13,7 @@ export interface BackSituation {
   url: string;
 }
 
-const HOME_URLS = ['/home/', '/'];
+const HOME_URLS: string[] = [PATHS.home, PATHS.root];
 
 export function backAction(s: BackSituation): BackAction {
   if (s.panelOpen) return 'closePanels';

@@ -8,7 +8,8 @@ import type { Store } from '../state/types';
 import type { ProductModel } from '../api/product';
 import type { Platform } from '../platform/types';
 import { navigationStep, uniqueHistoryRemovals } from './history';
-import { barsFor, statusBarStyleFor } from './routeRules';
+import { barsFor, statusBarFor } from './routeRules';
+import type { Address } from './addresses';
 
 export const ADDED_TO_CART_TEXT = 'Added to cart!';
 export const TOAST_CLOSE_MS = 1200;
@@ -37,13 +38,13 @@ export interface RootMethods {
   setStatusBarStyleLightText(): void;
   setStatusBarStyleDarkText(): void;
   /** History-aware navigation: back to the previous page when it is the target. */
-  navigate(target: string): void;
+  navigate(target: Address): void;
   /** Opens an address unless it is the current one. */
-  openUnlessCurrent(target: string): void;
+  openUnlessCurrent(target: Address): void;
   /** Opens an address in the main view (always). */
-  open(target: string): void;
+  open(target: Address): void;
   /** Opens an address and forgets the history before it. */
-  openReplacingHistory(target: string): void;
+  openReplacingHistory(target: Address): void;
   back(): void;
   openPanel(side: 'left' | 'right'): void;
   closePanels(): void;
@@ -169,7 +170,7 @@ export function followRoutes(router: Router.Router, root: RootMethods, platform:
     const bars = barsFor(url, to.route?.path);
     root.shell.navbarShown = bars.navbar;
     root.shell.toolbarShown = bars.toolbar;
-    if (statusBarStyleFor(url) === 'light') platform.statusBar.styleLightText();
+    if (statusBarFor(url, to.route?.path) === 'light') platform.statusBar.styleLightText();
     else platform.statusBar.styleDarkText();
   });
   router.on('routeChanged', (to: Router.Route) => {

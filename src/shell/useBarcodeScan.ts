@@ -4,10 +4,7 @@
 import { f7ready } from 'framework7-vue/shared/f7.js';
 import { useStore } from '../state/useStore';
 import { useRoot } from './root';
-
-export function productRoute(productKey: string): string {
-  return `/product/${encodeURIComponent(productKey)}/`;
-}
+import { productRoute } from './addresses';
 
 export function useBarcodeScan(): () => Promise<void> {
   const store = useStore();
