@@ -1,0 +1,245 @@
+// npm run bench:startup — how long the app takes from navigation to the home
+// screen, against a page that only runs the same four start-up requests in
+// sequence and shows a line of text (the least any client can do).
+//
+// Builds the app for a demo service on this machine, adds a fixed latency to
+// every service answer, and opens both pages in fresh phone-sized Chromium
+// contexts, alternating, with a stored sign-in and a stored location choice.
+//
+//   npm run bench:startup -- [--runs=7] [--latency=100,20] [--cpu=1] [--json=file]
+//
+// --cpu slows the page's CPU by that factor (4 is Lighthouse's mobile profile).
+import { writeFileSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import os from 'node:os';
+import { chromium, devices, type Browser } from '@playwright/test';
+import playwrightConfig from '../playwright.config.ts';
+import { startDemoService } from '../demo-service/src/server.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings.ts';
+import { LOCATIONS } from '../demo-service/src/data/locations.ts';
+import { benchBuild } from './build.ts';
+import { formatSizes, startPathSizes } from './sizes.ts';
+
+const API = '/mobileapp/api/v2';
+/** What counts as "home shown": the home page with its content (the welcome card) in the main view. */
+const APP_HOME = '.view-main .pt-home .pt-welcome-card';
+const CHAIN_DONE = '#done';
+const CHAIN_PAGE = 'chain-only.html';
+const marksScript = readFileSync(resolve(import.meta.dirname, 'page-marks.js'), 'utf8');
+
+function arg(name: string, fallback: string): string {
+  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return found ? found.slice(name.length + 3) : fallback;
+}
+const RUNS = Number(arg('runs', '7'));
+const LATENCIES = arg('latency', '100,20').split(',').map(Number);
+const CPU = Number(arg('cpu', '1'));
+const JSON_OUT = arg('json', '');
+
+/** Measured in the page, with times from navigation start. */
+interface PageMarks {
+  home: number | null;
+  settled: number | null;
+  longtasks: { start: number; duration: number }[];
+  resources: { name: string; start: number; end: number; type: string; transfer: number }[];
+}
+
+interface Run {
+  page: 'app' | 'chain';
+  latency: number;
+  home: number;
+  settled: number | null;
+  firstRequest: number;
+  answers: number[];
+  /** Time not spent waiting for answers: home minus the four answers' durations. */
+  client: number;
+  longest: number;
+  longBeforeHome: number;
+  jsGzip: number;
+  cssGzip: number;
+  wire: number;
+  extraRequests: number;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+const median = (values: number[]) => {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!v.length) return NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+};
+const ms = (n: number | null) => (n === null || !Number.isFinite(n) ? '—' : `${Math.round(n)}`);
+const kb = (n: number) => (n / 1024).toFixed(1);
+
+async function main() {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  console.log(`Building the app for ${origin} …`);
+  const build = await benchBuild('startup', { STORE_DOMAIN: origin });
+  const chainHtml = readFileSync(resolve(import.meta.dirname, CHAIN_PAGE), 'utf8').replace('__API_BASE__', origin + API);
+  writeFileSync(resolve(build.outDir, CHAIN_PAGE), chainHtml);
+
+  // Gzip sizes of the built files, for what a page loaded.
+  const gzipOf = new Map<string, number>();
+  const gzipSize = (path: string) => {
+    if (!gzipOf.has(path)) {
+      try {
+        gzipOf.set(path, gzipSync(readFileSync(resolve(build.outDir, path.replace(/^\//, '')))).length);
+      } catch {
+        gzipOf.set(path, 0);
+      }
+    }
+    return gzipOf.get(path)!;
+  };
+
+  const service = await startDemoService({ port, serveApp: build.outDir, controls: true });
+  const signIn = await fetch(`${origin}${API}/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD, token: null }),
+  });
+  const { login_token: loginToken } = (await signIn.json()) as { login_token: string };
+  const storage = { 'user:token': loginToken, 'user:email': DEMO_EMAIL, 'location:default-id': String(LOCATIONS[0].id) };
+
+  const launch = playwrightConfig.use?.launchOptions ?? {};
+  const browser: Browser = await chromium.launch({ ...launch, headless: true });
+  const phone = devices['iPhone 13'];
+
+  async function once(kind: 'app' | 'chain', latency: number): Promise<Run> {
+    const context = await browser.newContext({ ...phone });
+    try {
+      await context.addInitScript((values: Record<string, string>) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      }, storage);
+      await context.addInitScript({ content: marksScript.replace(/\bSELECTOR\b(?=\);\s*$)/, JSON.stringify(kind === 'app' ? APP_HOME : CHAIN_DONE)) });
+      const page = await context.newPage();
+      if (CPU > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      }
+      await page.goto(`${origin}/${kind === 'app' ? '' : CHAIN_PAGE}`);
+      await page.waitForFunction(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks.home !== null, null, { timeout: 30_000 });
+      if (kind === 'app') {
+        await page
+          .waitForFunction(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks.settled !== null, null, { timeout: 5_000 })
+          .catch(() => undefined);
+      }
+      const marks = await page.evaluate(() => {
+        const m = (window as unknown as { __benchMarks: PageMarks }).__benchMarks;
+        m.resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+          name: new URL(e.name).pathname,
+          start: e.startTime,
+          end: e.responseEnd,
+          type: e.initiatorType,
+          transfer: e.transferSize,
+        }));
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+        if (nav) m.resources.unshift({ name: '(document)', start: 0, end: nav.responseEnd, type: 'navigation', transfer: nav.transferSize });
+        return m;
+      });
+      const home = marks.home!;
+      const api = marks.resources.filter((r) => r.name.startsWith(API + '/') && r.start < home);
+      const chain = ['authenticate', 'locations', 'category-tree', 'cart'].map((name) =>
+        api.find((r) => (name === 'cart' ? /\/cart\/[^/]+$/.test(r.name) : r.name.endsWith('/' + name))),
+      );
+      const answers = chain.map((r) => (r ? r.end - r.start : NaN));
+      const code = marks.resources.filter((r) => r.start < home && /\.(js|css)$/.test(r.name));
+      const size = (ext: string) => code.filter((r) => r.name.endsWith(ext)).reduce((n, r) => n + gzipSize(r.name), 0);
+      const before = marks.longtasks.filter((t) => t.start < home);
+      return {
+        page: kind,
+        latency,
+        home,
+        settled: marks.settled,
+        firstRequest: chain[0]?.start ?? NaN,
+        answers,
+        client: home - answers.reduce((a, b) => a + b, 0),
+        longest: Math.max(0, ...before.map((t) => t.duration)),
+        longBeforeHome: before.reduce((n, t) => n + t.duration, 0),
+        jsGzip: size('.js'),
+        cssGzip: size('.css'),
+        wire: marks.resources.filter((r) => r.start < home).reduce((n, r) => n + r.transfer, 0),
+        extraRequests: api.length - chain.filter(Boolean).length,
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
+  const all: Run[] = [];
+  const header =
+    '| page | latency | home ms | settled ms | 1st request ms | authenticate | locations | category tree | cart | client ms | longest task | long tasks Σ | JS gzip KB | CSS gzip KB | wire KB | other requests |';
+  const divider = '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|';
+  const row = (r: Run, label: string = r.page) =>
+    `| ${label} | ${r.latency} | ${ms(r.home)} | ${ms(r.settled)} | ${ms(r.firstRequest)} | ${r.answers.map(ms).join(' | ')} | ${ms(r.client)} | ${ms(r.longest)} | ${ms(r.longBeforeHome)} | ${kb(r.jsGzip)} | ${kb(r.cssGzip)} | ${kb(r.wire)} | ${r.extraRequests} |`;
+
+  try {
+    for (const latency of LATENCIES) {
+      await fetch(`${origin}/__demo/latency`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms: latency }) });
+      // One unmeasured start of each warms the service and the disk cache.
+      await once('app', latency);
+      await once('chain', latency);
+      console.log(`\nLatency ${latency} ms per answer, ${RUNS} runs of each, alternating:\n`);
+      console.log(header.replace('| page |', '| run |'));
+      console.log(divider);
+      for (let i = 0; i < RUNS; i += 1) {
+        for (const kind of i % 2 ? (['chain', 'app'] as const) : (['app', 'chain'] as const)) {
+          const run = await once(kind, latency);
+          all.push(run);
+          console.log(row(run, `${i + 1} ${kind}`));
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+
+  const medianRun = (runs: Run[]): Run => ({
+    ...runs[0],
+    home: median(runs.map((r) => r.home)),
+    settled: median(runs.map((r) => r.settled ?? NaN)),
+    firstRequest: median(runs.map((r) => r.firstRequest)),
+    answers: [0, 1, 2, 3].map((i) => median(runs.map((r) => r.answers[i]))),
+    client: median(runs.map((r) => r.client)),
+    longest: median(runs.map((r) => r.longest)),
+    longBeforeHome: median(runs.map((r) => r.longBeforeHome)),
+    jsGzip: median(runs.map((r) => r.jsGzip)),
+    cssGzip: median(runs.map((r) => r.cssGzip)),
+    wire: median(runs.map((r) => r.wire)),
+    extraRequests: median(runs.map((r) => r.extraRequests)),
+  });
+
+  console.log(`\nMedians (${RUNS} runs each; ${os.cpus().length} cores; CPU slowdown ${CPU}×; times in ms from navigation start, answers in ms from sending):\n`);
+  console.log(header);
+  console.log(divider);
+  const ratios: string[] = [];
+  const worst: string[] = [];
+  for (const latency of LATENCIES) {
+    const app = medianRun(all.filter((r) => r.page === 'app' && r.latency === latency));
+    const chain = medianRun(all.filter((r) => r.page === 'chain' && r.latency === latency));
+    console.log(row(app));
+    console.log(row(chain, 'chain-only'));
+    ratios.push(`${latency} ms: ${(app.home / chain.home).toFixed(2)} ×`);
+    const appRuns = all.filter((r) => r.page === 'app' && r.latency === latency);
+    worst.push(`${latency} ms: ${ms(Math.max(...appRuns.map((r) => r.longest)))} ms`);
+  }
+  console.log(`\nHome shown, app / chain-only (medians): ${ratios.join('; ')}`);
+  console.log(`Longest main-thread task before home in any app run: ${worst.join('; ')}`);
+  console.log('\n' + formatSizes(startPathSizes(build), { top: 12 }));
+  if (JSON_OUT) writeFileSync(JSON_OUT, JSON.stringify({ cores: os.cpus().length, cpu: CPU, runs: all }, null, 2));
+}
+
+await main();
