@@ -9,7 +9,6 @@ import Preloader from 'framework7/components/preloader';
 import Popup from 'framework7/components/popup';
 import Popover from 'framework7/components/popover';
 import Framework7Vue from 'framework7-vue/shared/plugin.js';
-import { f7ready } from 'framework7-vue/shared/f7.js';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/toast/css';
@@ -29,6 +28,7 @@ import { selectPlatform } from './platform/index';
 import { platformKey } from './platform/usePlatform';
 import { size, trunc } from './lib/text';
 import { vLazySrc } from './widgets/lazyImage';
+import { openAlert } from './widgets/notices';
 import AppShell from './shell/AppShell.vue';
 
 Framework7.use([Dialog, Toast, Panel, Preloader, Popup, Popover]);
@@ -46,7 +46,7 @@ async function boot() {
     localStore,
     platform,
     // Cart and barcode messages: a plain alert with a single confirming button.
-    alert: (message) => f7ready((app) => void app.dialog.alert(message)),
+    alert: openAlert,
   });
 
   const app = createApp(AppShell);

@@ -4,6 +4,7 @@ import type Framework7 from 'framework7/types';
 import type { Router } from 'framework7/types';
 import type { Platform } from '../platform/types';
 import { PATHS } from './addresses';
+import { closeAllModals, modalIsOpen } from '../widgets/notices';
 
 export type BackAction = 'closePanels' | 'closeModals' | 'exit' | 'back';
 
@@ -26,7 +27,7 @@ export function handleBackButton(app: Framework7, router: Router.Router, platfor
   const root = app.$el[0] as HTMLElement;
   const action = backAction({
     panelOpen: !!root.querySelector('.panel.panel-in'),
-    modalOpen: !!root.ownerDocument.querySelector('.dialog.modal-in, .popup.modal-in, .popover.modal-in'),
+    modalOpen: modalIsOpen(root.ownerDocument),
     url: router.currentRoute.url,
   });
   switch (action) {
@@ -36,9 +37,7 @@ export function handleBackButton(app: Framework7, router: Router.Router, platfor
       break;
     case 'closeModals':
       // Popovers close too: a back press must never leave one stuck open.
-      app.dialog.close();
-      app.popup.close();
-      app.popover.close();
+      closeAllModals();
       break;
     case 'exit':
       platform.lifecycle.exitApp();

@@ -2,7 +2,7 @@
 // view's router helpers and the shell's own per-route state.
 import { inject, reactive, type InjectionKey } from 'vue';
 import type Framework7 from 'framework7/types';
-import type { Router, Toast } from 'framework7/types';
+import type { Router } from 'framework7/types';
 import { f7, f7ready } from 'framework7-vue/shared/f7.js';
 import type { Store } from '../state/types';
 import type { ProductModel } from '../api/product';
@@ -10,9 +10,8 @@ import type { Platform } from '../platform/types';
 import { navigationStep, uniqueHistoryRemovals } from './history';
 import { barsFor, statusBarFor } from './routeRules';
 import type { Address } from './addresses';
+import { openAddedToCartNotice } from '../widgets/notices';
 
-export const ADDED_TO_CART_TEXT = 'Added to cart!';
-export const TOAST_CLOSE_MS = 1200;
 export const ADDED_TO_CART_VIBRATION_MS = 250;
 
 export interface ShellState {
@@ -59,9 +58,6 @@ export function useRoot(): RootMethods {
   return root;
 }
 
-const CART_PLUS_ICON =
-  '<svg class="pt-toast-icon" width="34" height="34" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M3 4h2l2.4 10.2a1.5 1.5 0 0 0 1.5 1.1h8.6a1.5 1.5 0 0 0 1.4-1.1L21 8H6.2M9.5 20a1 1 0 1 0 0-.01M17 20a1 1 0 1 0 0-.01M13 9v4M11 11h4"/></svg>';
-
 function mainRouter(app: Framework7 | undefined): Router.Router | undefined {
   return app?.views?.main?.router;
 }
@@ -96,8 +92,6 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
 
   const withRouter = (fn: (router: Router.Router) => void) => withMainRouter((router) => fn(router));
 
-  let addedToast: Toast.Toast | undefined;
-
   const root: RootMethods = {
     shell,
     setNavbarTitle: (title) => void store.dispatch('setTitle', title),
@@ -106,25 +100,7 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
     setNavbarSearchPlaceholder: (placeholder) => void store.dispatch('setSearchPlaceholder', placeholder),
     setActiveToolbar: (tab) => void store.dispatch('setActiveToolbarIcon', tab),
     addedItemToCartToast() {
-      f7ready((app) => {
-        // A new notice replaces the one still showing. The toolkit would close
-        // that one mid-animation and leave it in the page for good, so it is
-        // closed here at once (and destroyed) before the next one opens.
-        addedToast?.close(false);
-        const toast = app.toast.create({
-          text: ADDED_TO_CART_TEXT,
-          icon: CART_PLUS_ICON,
-          position: 'center',
-          closeTimeout: TOAST_CLOSE_MS,
-          destroyOnClose: true,
-          cssClass: 'pt-added-toast',
-        });
-        addedToast = toast;
-        toast.on('closed', () => {
-          if (addedToast === toast) addedToast = undefined;
-        });
-        toast.open();
-      });
+      openAddedToCartNotice();
       platform.vibration.vibrate(ADDED_TO_CART_VIBRATION_MS);
     },
     showCasewayConfirmationModal: (product, proposedQuantity) => store.commit('OPEN_CASEWAY_CONFIRMATION_MODAL', { product, proposedQuantity }),

@@ -1,10 +1,10 @@
 // The barcode icon's behaviour, shared by the navigation bar and the hero:
 // scan, then open the product; show a failure in an alert; a cancelled scan
 // shows nothing.
-import { f7ready } from 'framework7-vue/shared/f7.js';
 import { useStore } from '../state/useStore';
-import { useRoot } from './root';
-import { productRoute } from './addresses';
+import { useRoot } from '../shell/root';
+import { productRoute } from '../shell/addresses';
+import { openAlert } from './notices';
 
 export function useBarcodeScan(): () => Promise<void> {
   const store = useStore();
@@ -15,7 +15,7 @@ export function useBarcodeScan(): () => Promise<void> {
       if (productKey) root.open(productRoute(productKey));
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
-      f7ready((app) => void app.dialog.alert(message));
+      openAlert(message);
     }
   };
 }

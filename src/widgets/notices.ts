@@ -1,0 +1,80 @@
+// Alerts, notices and modals: the one road from the app to the toolkit's
+// dialogs, notices and popups. The store's cart and barcode messages, the
+// barcode icon and every screen use these functions.
+import { f7ready } from 'framework7-vue/shared/f7.js';
+import type { Toast } from 'framework7/types';
+import './notices.css';
+
+export const ADDED_TO_CART_TEXT = 'Added to cart!';
+export const TOAST_CLOSE_MS = 1200;
+
+const CART_PLUS_ICON =
+  '<svg class="pt-toast-icon" width="34" height="34" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M3 4h2l2.4 10.2a1.5 1.5 0 0 0 1.5 1.1h8.6a1.5 1.5 0 0 0 1.4-1.1L21 8H6.2M9.5 20a1 1 0 1 0 0-.01M17 20a1 1 0 1 0 0-.01M13 9v4M11 11h4"/></svg>';
+
+/**
+ * A plain alert dialog with a single confirming button; `onClose` runs when
+ * the shopper confirms. The message is shown as text (the toolkit puts it in
+ * as markup, so it is escaped here).
+ */
+export function openAlert(message: string, onClose?: () => void): void {
+  // Without a title of its own the dialog shows the app's name.
+  f7ready((app) => void (onClose ? app.dialog.alert(escapeText(message), onClose) : app.dialog.alert(escapeText(message))));
+}
+
+/** Closes the open dialog, if any. */
+export function closeAlert(): void {
+  f7ready((app) => void app.dialog.close());
+}
+
+let addedToast: Toast.Toast | undefined;
+
+/** The "Added to cart!" notice with its cart-with-plus icon, closing by itself. */
+export function openAddedToCartNotice(): void {
+  f7ready((app) => {
+    // A new notice replaces the one still showing. The toolkit would close
+    // that one mid-animation and leave it in the page for good, so it is
+    // closed here at once (and destroyed) before the next one opens.
+    addedToast?.close(false);
+    const toast = app.toast.create({
+      text: ADDED_TO_CART_TEXT,
+      icon: CART_PLUS_ICON,
+      position: 'center',
+      closeTimeout: TOAST_CLOSE_MS,
+      destroyOnClose: true,
+      cssClass: 'pt-added-toast',
+    });
+    addedToast = toast;
+    toast.on('closed', () => {
+      if (addedToast === toast) addedToast = undefined;
+    });
+    toast.open();
+  });
+}
+
+/** Opens a popup (a full-screen modal) that a component renders, by its element or selector. */
+export function openModal(el: HTMLElement | string): void {
+  f7ready((app) => void app.popup.open(el));
+}
+
+/** Closes one popup, or every open one. */
+export function closeModal(el?: HTMLElement | string): void {
+  f7ready((app) => void app.popup.close(el));
+}
+
+/** Whether a dialog, popup or popover is open. */
+export function modalIsOpen(doc: Document = document): boolean {
+  return !!doc.querySelector('.dialog.modal-in, .popup.modal-in, .popover.modal-in');
+}
+
+/** Closes every open dialog, popup and popover. */
+export function closeAllModals(): void {
+  f7ready((app) => {
+    app.dialog.close();
+    app.popup.close();
+    app.popover.close();
+  });
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
