@@ -4,6 +4,7 @@
 import type { ApiAuthenticateAnswer, ApiRegisterAnswer, ApiSuccessAnswer } from '../../../src/api/wire';
 import type { ApiCancelUserAnswer } from '../../../src/api/wire-content';
 import type { ApiDeliveryAddressesAnswer, ApiStoreAddressAnswer, ApiStoredAddress } from '../../../src/api/wire-checkout';
+import { refuse } from '../lib/answers';
 import { hashText } from '../lib/random';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../lib/secrets';
 import { BadRequest, optionalText, text } from '../lib/validate';
@@ -88,11 +89,11 @@ export function registerAccount(api: Api, services: Services) {
     const password = text(body, 'password', { max: 1024 });
     const firstName = text(body, 'first_name', { max: 80 }).trim();
     const lastName = text(body, 'last_name', { max: 80 }).trim();
-    const refuse = (message: string): ApiRegisterAnswer => ({ registration_success: false, registration_error_message: message });
-    if (!firstName || !lastName) return refuse('Please enter your first and last name.');
-    if (!EMAIL.test(email)) return refuse('Please enter a valid email address.');
-    if (password.length < MIN_PASSWORD) return refuse(`Your password must be at least ${MIN_PASSWORD} characters long.`);
-    if (state.accountByEmail(email)) return refuse('An account with this email address already exists. Please sign in instead.');
+    const refuseRegistration = (message: string): ApiRegisterAnswer => ({ registration_success: false, registration_error_message: message });
+    if (!firstName || !lastName) return refuseRegistration('Please enter your first and last name.');
+    if (!EMAIL.test(email)) return refuseRegistration('Please enter a valid email address.');
+    if (password.length < MIN_PASSWORD) return refuseRegistration(`Your password must be at least ${MIN_PASSWORD} characters long.`);
+    if (state.accountByEmail(email)) return refuseRegistration('An account with this email address already exists. Please sign in instead.');
     const account = blankAccount({ id: `u${state.id() + 100}`, email, passwordHash: hashPassword(password), firstName, lastName });
     state.accounts.set(account.id, account);
     const signedIn = signedInAnswer(state, session, account, newLoginToken(account));
@@ -145,7 +146,7 @@ export function registerAccount(api: Api, services: Services) {
     const type = field('address_type', 20).toLowerCase();
     if (type !== 'delivery' && type !== 'shipping') throw new BadRequest('"address_type" must be "delivery" or "shipping".');
     const account = state.user(session);
-    if (!account) return { success: false, error_message: 'Please sign in to save an address.' } satisfies ApiStoreAddressAnswer;
+    if (!account) return refuse('Please sign in to save an address.') satisfies ApiStoreAddressAnswer;
     const record = {
       first: field('first_name'), last: field('last_name'), company: field('company'), address: field('address'),
       apt: field('apt_suite'), city: field('city'), state: field('state', 4).toUpperCase(), zip: field('zipcode', 12),
@@ -158,7 +159,7 @@ export function registerAccount(api: Api, services: Services) {
     if (!US_STATES.has(record.state)) problems.push('Please choose a state.');
     if (!/^\d{5}(-\d{4})?$/.test(record.zip)) problems.push('Please enter a valid 5-digit ZIP code.');
     if (record.phone.replace(/\D/g, '').length < 10) problems.push('Please enter a 10-digit phone number.');
-    if (problems.length) return { success: false, error_message: problems.join('<br/>') } satisfies ApiStoreAddressAnswer;
+    if (problems.length) return refuse(problems.join('<br/>')) satisfies ApiStoreAddressAnswer;
     const stored: StoredAddress = {
       stored_delivery_address_id: String(6000 + state.id()),
       address_first_name: record.first,

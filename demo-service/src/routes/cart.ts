@@ -2,10 +2,11 @@
 // substitution, promo codes, and the shipped-case lines.
 import type { ApiEAAddAnswer, ApiEAChangeAnswer, ApiSetQtyAnswer, ApiSuccessAnswer } from '../../../src/api/wire';
 import { PROMO_CODES } from '../data/content';
+import { refuse } from '../lib/answers';
 import { BadRequest, decimal, flag, optionalFlag, optionalText, text } from '../lib/validate';
 import { cartAnswer, cartForChange, openCart, sessionCart, touch } from '../store/cart';
 import type { Cart } from '../store/types';
-import { locationOf } from './catalog';
+import { locationOf } from './lookups';
 import { type Api, type ApiContext, type Services, op, readBody, param } from './http';
 
 const MAX_LINE_QUANTITY = 999;
@@ -18,7 +19,7 @@ function wholeQuantity(value: unknown, field: string, min: number): number {
 
 export function registerCart(api: Api, services: Services) {
   const { state } = services;
-  const noCart = { success: false, error_message: 'This cart could not be found. Please reload your cart.' };
+  const noCart = refuse('This cart could not be found. Please reload your cart.');
 
   const changeCart = (c: ApiContext, session: Parameters<typeof cartForChange>[1]): Cart | undefined => cartForChange(state, session, param(c, 'cartKey'));
 
@@ -39,9 +40,9 @@ export function registerCart(api: Api, services: Services) {
     const cart = changeCart(c, session);
     if (!cart) return noCart;
     const product = state.catalog.byKey.get(param(c, 'productKey'));
-    if (!product || product.isCase) return { success: false, error_message: 'This product is not available at this store.' } satisfies ApiSetQtyAnswer;
+    if (!product || product.isCase) return refuse('This product is not available at this store.') satisfies ApiSetQtyAnswer;
     if (Math.abs(quantity / product.increment - Math.round(quantity / product.increment)) > 1e-9) {
-      return { success: false, error_message: `This product is sold in steps of ${product.increment}.` } satisfies ApiSetQtyAnswer;
+      return refuse(`This product is sold in steps of ${product.increment}.`) satisfies ApiSetQtyAnswer;
     }
     const index = cart.lines.findIndex((l) => l.productKey === product.key);
     touch(cart);
@@ -51,7 +52,7 @@ export function registerCart(api: Api, services: Services) {
     }
     let line = cart.lines[index];
     if (!line) {
-      if (!state.available(product)) return { success: false, error_message: 'This product is out of stock.' } satisfies ApiSetQtyAnswer;
+      if (!state.available(product)) return refuse('This product is out of stock.') satisfies ApiSetQtyAnswer;
       line = { id: 900000 + state.id(), productKey: product.key, quantity, priceRank, priceCentsAtAdd: state.priceCents(product), specialRequest: '', substitution: true };
       cart.lines.push(line);
     }
@@ -72,7 +73,7 @@ export function registerCart(api: Api, services: Services) {
     locationOf(state, c);
     const cart = changeCart(c, session);
     const line = cart && lineFor(c, cart);
-    if (!cart || !line) return { success: false, error_message: 'This item is no longer in your cart.' } satisfies ApiSuccessAnswer;
+    if (!cart || !line) return refuse('This item is no longer in your cart.') satisfies ApiSuccessAnswer;
     line.specialRequest = request;
     return { success: true } satisfies ApiSuccessAnswer;
   }));
@@ -83,7 +84,7 @@ export function registerCart(api: Api, services: Services) {
     locationOf(state, c);
     const cart = changeCart(c, session);
     const line = cart && lineFor(c, cart);
-    if (!cart || !line) return { success: false, error_message: 'This item is no longer in your cart.' } satisfies ApiSuccessAnswer;
+    if (!cart || !line) return refuse('This item is no longer in your cart.') satisfies ApiSuccessAnswer;
     line.substitution = permitted;
     return { success: true } satisfies ApiSuccessAnswer;
   }));
@@ -103,8 +104,8 @@ export function registerCart(api: Api, services: Services) {
     // Promo codes change the amounts, not the order: a prepared checkout stays prepared.
     if (!cart.promoCodes.includes(code)) cart.promoCodes.push(code);
     const known = PROMO_CODES.find((p) => p.code === code);
-    if (!known) return { success: false, error_message: 'This promo code is not recognized.' };
-    if (known.expired) return { success: false, error_message: 'This promo code has expired.' };
+    if (!known) return refuse('This promo code is not recognized.');
+    if (known.expired) return refuse('This promo code has expired.');
     return { success: true };
   }));
 
@@ -115,7 +116,7 @@ export function registerCart(api: Api, services: Services) {
     if (!cart) return noCart;
     const before = cart.promoCodes.length;
     cart.promoCodes = cart.promoCodes.filter((p) => p !== code);
-    return before === cart.promoCodes.length ? { success: false, error_message: 'This promo code is not on your cart.' } : { success: true };
+    return before === cart.promoCodes.length ? refuse('This promo code is not on your cart.') : { success: true };
   }));
 
   // Shipped cases: the operations name no cart, so they act on the session's current cart.
@@ -128,7 +129,7 @@ export function registerCart(api: Api, services: Services) {
     if (typeof listing !== 'number' && typeof listing !== 'string') throw new BadRequest('"endless_aisle_availability_listing_id" must be an identifier.');
     const product = state.catalog.byKey.get(productId);
     if (!product || !product.isCase || String(product.listingId) !== String(listing)) {
-      return { success: false, error_message: 'This shipped item is no longer offered.' } satisfies ApiEAAddAnswer;
+      return refuse('This shipped item is no longer offered.') satisfies ApiEAAddAnswer;
     }
     const cart = sessionCart(state, session);
     let line = cart.caseLines.find((l) => l.productKey === product.key);
@@ -150,7 +151,7 @@ export function registerCart(api: Api, services: Services) {
   api.post('/endless-aisle/cart/item/:eaCartItemId/decrement', op(services, 'decrementEaProductQtyInCart', async (c, session) => {
     await readBody(c);
     const { cart, line } = caseLine(c, session);
-    if (!line) return { success: false, error_message: 'This shipped item is not in your cart.' } satisfies ApiEAChangeAnswer;
+    if (!line) return refuse('This shipped item is not in your cart.') satisfies ApiEAChangeAnswer;
     line.quantity--;
     if (line.quantity <= 0) cart.caseLines = cart.caseLines.filter((l) => l !== line);
     touch(cart);

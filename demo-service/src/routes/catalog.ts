@@ -19,12 +19,7 @@ import { matchScore, terms } from '../lib/search';
 import { NotFound, queryInt } from '../lib/validate';
 import type { DemoState } from '../store/state';
 import { type Api, type ApiContext, type Services, op, origin, param } from './http';
-
-export function locationOf(state: DemoState, c: ApiContext) {
-  const location = state.location(param(c, 'locationId'));
-  if (!location) throw new NotFound('There is no store location with this id.');
-  return location;
-}
+import { inStoreProduct, locationOf } from './lookups';
 
 function categoryNode(catalog: Catalog, category: Category): ApiCategoryNode {
   const children: Record<string, ApiCategoryNode> = {};
@@ -36,19 +31,6 @@ function categoryNode(catalog: Catalog, category: Category): ApiCategoryNode {
     child_product_count: catalog.productsUnder.get(category.key)!.length,
     // No category here is a special one, so the node carries no `category_special_key` at all.
   };
-}
-
-export function findProduct(state: DemoState, keyOrCode: string): Product | undefined {
-  const catalog = state.catalog;
-  // A scanned EAN-13 is a UPC-A with a leading zero.
-  const code = /^0\d{12}$/.test(keyOrCode) ? keyOrCode.slice(1) : keyOrCode;
-  return catalog.byKey.get(keyOrCode) ?? catalog.byUpc.get(code);
-}
-
-function inStoreProduct(state: DemoState, key: string): Product {
-  const product = findProduct(state, key);
-  if (!product) throw new NotFound('There is no product with this key.');
-  return product;
 }
 
 /**

@@ -10,43 +10,20 @@ import type {
   ApiScheduleReserveAnswer,
   ApiSubmitOrderAnswer,
 } from '../../../src/api/wire-checkout';
-import type { StoreLocation } from '../data/locations';
 import { addDays, ymd } from '../lib/dates';
+import { refuse } from '../lib/answers';
 import { money, toCents } from '../lib/money';
 import { BadRequest, decimal, optionalFlag, optionalId, optionalText, text } from '../lib/validate';
-import { cartForChange, cartFigures } from '../store/cart';
+import { cartForChange } from '../store/cart';
 import { bookableDate, openSlots, prescheduleRange, reserve } from '../store/schedule';
-import { submitOrder } from '../store/submit';
-import type { Account, Cart, PaymentChoice, ServiceType, Session } from '../store/types';
-import { locationOf } from './catalog';
+import { prepareProblem, submitOrder } from '../store/submit';
+import type { Account, Cart, ServiceType, Session } from '../store/types';
+import { locationOf } from './lookups';
+import { choosePayment, paymentOptions } from '../store/payment';
 import { type Api, type ApiContext, type Services, op, readBody, param } from './http';
 
 const SIGN_IN = 'Please sign in to check out.';
-
-/** Passes the Luhn check digit test. */
-export function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
-function cardNetwork(digits: string): string | null {
-  if (/^4/.test(digits)) return 'VISA';
-  if (/^(5[1-5]|2[2-7])/.test(digits)) return 'MAST';
-  if (/^3[47]/.test(digits)) return 'AMEX';
-  if (/^(6011|65|64[4-9])/.test(digits)) return 'DISC';
-  return null;
-}
-
-/** Cards the demo bank accepts when saved but declines when the order is placed. */
-export const DECLINED_CARD = '4000000000000002';
+const NO_CART = 'Your cart could not be found. Please reload your cart.';
 
 export function registerCheckout(api: Api, services: Services) {
   const { state } = services;
@@ -68,11 +45,10 @@ export function registerCheckout(api: Api, services: Services) {
     const deliveryId = optionalId(body, 'stored_delivery_address_id');
     const shippingId = optionalId(body, 'stored_shipping_address_id');
     const location = locationOf(state, c);
-    const refuse = (message: string): ApiPrescheduleAnswer => ({ success: false, error_message: message });
     const account = signedIn(session);
-    if (!account) return refuse(SIGN_IN);
+    if (!account) return refuse(SIGN_IN) satisfies ApiPrescheduleAnswer;
     const cart = cartForChange(state, session, param(c, 'cartKey'));
-    if (!cart) return refuse('Your cart could not be found. Please reload your cart.');
+    if (!cart) return refuse(NO_CART) satisfies ApiPrescheduleAnswer;
     const hasInStore = cart.lines.length > 0;
     if (cart.caseLines.length > 0 && !account.shippingAddresses.some((a) => String(a.stored_delivery_address_id) === shippingId)) {
       return refuse('Please choose a shipping address for your shipped items.');
@@ -126,9 +102,9 @@ export function registerCheckout(api: Api, services: Services) {
 
   api.get('/location/:locationId/checkout/schedule/:date', op(services, 'getAvailableScheduleByDate', (c, session) => {
     const location = locationOf(state, c);
-    if (!signedIn(session)) return { success: false, error_message: SIGN_IN } satisfies ApiScheduleDayAnswer;
+    if (!signedIn(session)) return refuse(SIGN_IN) satisfies ApiScheduleDayAnswer;
     const date = bookableDate(state, param(c, 'date'));
-    if (!date) return { success: false, error_message: 'Time slots for this date are not open for booking yet.' } satisfies ApiScheduleDayAnswer;
+    if (!date) return refuse('Time slots for this date are not open for booking yet.') satisfies ApiScheduleDayAnswer;
     const slots = openSlots(state, location, serviceTypeOf(session), date, session.cartKey ?? '');
     return {
       success: true,
@@ -140,11 +116,11 @@ export function registerCheckout(api: Api, services: Services) {
     const body = await readBody(c);
     const timeslot = text(body, 'timeslot', { max: 80 });
     const location = locationOf(state, c);
-    if (!signedIn(session)) return { success: false, error_message: SIGN_IN } satisfies ApiScheduleReserveAnswer;
+    if (!signedIn(session)) return refuse(SIGN_IN) satisfies ApiScheduleReserveAnswer;
     const cart = currentCart(session);
-    if (!cart) return { success: false, error_message: 'Your cart could not be found. Please reload your cart.' } satisfies ApiScheduleReserveAnswer;
+    if (!cart) return refuse(NO_CART) satisfies ApiScheduleReserveAnswer;
     const result = reserve(state, location, cart.checkout.serviceType ?? 'pickup', timeslot, cart.key);
-    if (!result.ok) return { success: false, error_message: result.message } satisfies ApiScheduleReserveAnswer;
+    if (!result.ok) return refuse(result.message) satisfies ApiScheduleReserveAnswer;
     cart.checkout.reservation = result.reservation;
     return { success: true, reserved_until: new Date(result.reservation.expiresAt).toISOString() } satisfies ApiScheduleReserveAnswer;
   }));
@@ -153,20 +129,6 @@ export function registerCheckout(api: Api, services: Services) {
     const now = state.now();
     return { success: true, start: ymd(addDays(now, 4)), end: ymd(addDays(now, 7)) } satisfies ApiEaDeliveryDatesAnswer;
   }));
-
-  /**
-   * Paying at the door or the counter is offered for in-store items only: a
-   * cart with shipped cases (or nothing but them) is paid by card, since the
-   * cases ship before anyone could pay for them at pickup.
-   */
-  const paymentOptions = (location: StoreLocation, cart: Cart | undefined) => {
-    const cash = !!cart && cart.lines.length > 0 && cart.caseLines.length === 0;
-    return {
-      enable_payment_on_pickup: cash && location.pickup,
-      enable_payment_on_delivery: cash && location.delivery && location.id === 101,
-      enable_payment_merchant: true,
-    };
-  };
 
   api.get('/location/:locationId/checkout/payment', op(services, 'getPaymentMethods', (c, session) => {
     const location = locationOf(state, c);
@@ -217,57 +179,13 @@ export function registerCheckout(api: Api, services: Services) {
     const save = body.payment_card_save;
     if (save !== undefined && save !== null && save !== 0 && save !== 1 && typeof save !== 'boolean') throw new BadRequest('"payment_card_save" must be 0 or 1.');
     const location = locationOf(state, c);
-    const refuse = (message: string): ApiCheckoutStepAnswer => ({ success: false, error_message: message });
     const account = signedIn(session);
-    if (!account) return refuse(SIGN_IN);
+    if (!account) return refuse(SIGN_IN) satisfies ApiCheckoutStepAnswer;
     const cart = currentCart(session);
-    if (!cart) return refuse('Your cart could not be found. Please reload your cart.');
-    let choice: PaymentChoice;
-    if (select === 'pay_at_pickup' || select === 'pay_at_delivery') {
-      if (cart.caseLines.length > 0) return refuse('Shipped items are paid by card when the order is placed.');
-      const service = cart.checkout.serviceType ?? 'pickup';
-      const options = paymentOptions(location, cart);
-      if (select === 'pay_at_pickup' && (service !== 'pickup' || !options.enable_payment_on_pickup)) return refuse('Payment at pickup is only offered for pickup orders.');
-      if (select === 'pay_at_delivery' && (service !== 'delivery' || !options.enable_payment_on_delivery)) return refuse('Payment on delivery is not offered for this order.');
-      choice = { kind: select };
-    } else if (select === 'new') {
-      const digits = (fields.number ?? '').replace(/\D/g, '');
-      const network = cardNetwork(digits);
-      const problems: string[] = [];
-      if (digits.length < 13 || digits.length > 19 || !luhn(digits) || !network) problems.push('The card number is not valid.');
-      const expiry = /^\s*(\d{1,2})\s*\/\s*(\d{2}|\d{4})\s*$/.exec(fields.expiry ?? '');
-      if (!expiry) problems.push('The expiration date must be written as MM/YY.');
-      else {
-        const month = Number(expiry[1]);
-        const year = expiry[2].length === 2 ? 2000 + Number(expiry[2]) : Number(expiry[2]);
-        const now = state.now();
-        if (month < 1 || month > 12 || year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1) problems.push('This card has expired.');
-      }
-      if (!/^\d{3,4}$/.test(fields.csc ?? '')) problems.push('The security code must be 3 or 4 digits.');
-      if (!fields.first || !fields.last || !fields.address1 || !fields.city || !fields.state || !fields.zip || !fields.phone) {
-        problems.push('Please complete the billing address.');
-      }
-      if (problems.length) return refuse(problems.join('<br/>'));
-      const lastFour = digits.slice(-4);
-      const declines = digits === DECLINED_CARD;
-      if (save === 1 || save === true) {
-        const month = expiry![1].padStart(2, '0');
-        const year = expiry![2].length === 2 ? `20${expiry![2]}` : expiry![2];
-        account.cards.push({
-          stored_payment_key: `pm_${network!.toLowerCase()}_${lastFour}_${state.id()}`,
-          stored_payment_card_type: network!,
-          stored_payment_last_four: lastFour,
-          stored_payment_exp_month: month,
-          stored_payment_exp_year: year,
-          declines,
-        });
-      }
-      choice = { kind: 'card', label: `${network} x${lastFour}`, lastFour, cardType: network, declines };
-    } else {
-      const card = account.cards.find((k) => k.stored_payment_key === select);
-      if (!card) return refuse('This payment card is no longer on file. Please choose another.');
-      choice = { kind: 'card', label: `${card.stored_payment_card_type} x${card.stored_payment_last_four}`, lastFour: card.stored_payment_last_four, cardType: card.stored_payment_card_type, declines: card.declines };
-    }
+    if (!cart) return refuse(NO_CART) satisfies ApiCheckoutStepAnswer;
+    const result = choosePayment(state, account, cart, location, { select, card: fields, save: save === 1 || save === true });
+    if (!result.ok) return refuse(result.message) satisfies ApiCheckoutStepAnswer;
+    const choice = result.choice;
     cart.checkout.payment = choice;
     cart.checkout.preparedVersion = undefined;
     return { success: true } satisfies ApiCheckoutStepAnswer;
@@ -277,27 +195,14 @@ export function registerCheckout(api: Api, services: Services) {
     const body = await readBody(c);
     const cartKey = text(body, 'cart_key', { max: 64 });
     const location = locationOf(state, c);
-    const refuse = (message: string): ApiCheckoutStepAnswer => ({ success: false, error_message: message });
-    if (!signedIn(session)) return refuse(SIGN_IN);
+    if (!signedIn(session)) return refuse(SIGN_IN) satisfies ApiCheckoutStepAnswer;
     const cart = cartForChange(state, session, cartKey);
-    if (!cart) return refuse('Your cart could not be found. Please reload your cart.');
-    const problem = checkoutProblem(cart, location);
-    if (problem) return refuse(problem);
+    if (!cart) return refuse(NO_CART) satisfies ApiCheckoutStepAnswer;
+    const problem = prepareProblem(state, cart, location);
+    if (problem) return refuse(problem) satisfies ApiCheckoutStepAnswer;
     cart.checkout.preparedVersion = cart.version;
     return { success: true } satisfies ApiCheckoutStepAnswer;
   }));
-
-  function checkoutProblem(cart: Cart, location: StoreLocation): string | undefined {
-    const f = cartFigures(state, cart, location);
-    if (f.available.length === 0 && cart.caseLines.length === 0) return 'Your cart is empty.';
-    if (!cart.checkout.payment) return 'Please choose a payment method.';
-    if (f.available.length > 0) {
-      if (f.subtotalCents < location.orderMinimumCents) return `The order minimum of $${money(location.orderMinimumCents)} has not been reached.`;
-      if (!cart.checkout.reservation) return 'Please choose a time slot for your order.';
-    }
-    if (f.quantity > location.quantityLimit) return `An order may hold at most ${location.quantityLimit} items.`;
-    return undefined;
-  }
 
   api.get('/location/:locationId/checkout/order-tip-config', op(services, 'getOrderTipConfig', (c) => {
     const location = locationOf(state, c);
@@ -318,10 +223,10 @@ export function registerCheckout(api: Api, services: Services) {
     const tip = body.order_tip === undefined || body.order_tip === null ? 0 : decimal(body.order_tip, 'order_tip');
     const location = locationOf(state, c);
     const account = signedIn(session);
-    if (!account) return { success: false, error_code: 'CHECKOUT_ERROR_NOT_SIGNED_IN', error_message: SIGN_IN } satisfies ApiSubmitOrderAnswer;
-    if (tip < 0 || tip > 99) return { success: false, error_code: 'CHECKOUT_ERROR_INVALID_TIP', error_message: 'A tip must be between $0 and $99.' } satisfies ApiSubmitOrderAnswer;
+    if (!account) return refuse(SIGN_IN, { error_code: 'CHECKOUT_ERROR_NOT_SIGNED_IN' }) satisfies ApiSubmitOrderAnswer;
+    if (tip < 0 || tip > 99) return refuse('A tip must be between $0 and $99.', { error_code: 'CHECKOUT_ERROR_INVALID_TIP' }) satisfies ApiSubmitOrderAnswer;
     const cart = cartForChange(state, session, cartKey);
-    if (!cart) return { success: false, error_code: 'CHECKOUT_ERROR_CART_NOT_FOUND', error_message: 'Your cart could not be found.' } satisfies ApiSubmitOrderAnswer;
+    if (!cart) return refuse('Your cart could not be found.', { error_code: 'CHECKOUT_ERROR_CART_NOT_FOUND' }) satisfies ApiSubmitOrderAnswer;
     return submitOrder(state, { cart, account, location, tipCents: toCents(tip), ...extras });
   }));
 }

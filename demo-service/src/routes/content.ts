@@ -8,23 +8,15 @@ import type {
   ApiRecipeSearchAnswer,
   ApiWeeklyAdsAnswer,
 } from '../../../src/api/wire-content';
-import { motdFor, storeInfoFor, weeklyAdsFor } from '../data/content';
-import type { StoreLocation } from '../data/locations';
+import { motdFor, storeInfoFor } from '../data/content';
 import { toApiProduct } from '../data/productWire';
 import { RECIPES, recipeDetail, recipeSummary } from '../data/recipes';
-import { addDays, ymd } from '../lib/dates';
 import { money } from '../lib/money';
 import { matchScore, terms } from '../lib/search';
 import { NotFound, queryInt } from '../lib/validate';
-import type { DemoState } from '../store/state';
 import type { Product } from '../data/catalog';
-import { locationOf } from './catalog';
+import { locationOf, weeklyAds } from './lookups';
 import { type Api, type Services, op, origin, param } from './http';
-
-export function weeklyAds(state: DemoState, location: StoreLocation) {
-  const monday = addDays(state.now(), -((state.now().getDay() + 6) % 7));
-  return weeklyAdsFor(location, state.catalog, ymd(monday), ymd(addDays(monday, 6)));
-}
 
 export function registerContent(api: Api, services: Services) {
   const { state } = services;

@@ -7,7 +7,7 @@ import { adPageSvg, bannerSvg, logoSvg, productSvg } from '../images/svg';
 import { money } from '../lib/money';
 import { findLocation } from '../data/locations';
 import type { AppEnv, Services } from './http';
-import { weeklyAds } from './content';
+import { weeklyAds } from './lookups';
 
 const SIZES: Record<string, number> = { '150': 150, '215': 215, '500': 500, full: 1000 };
 

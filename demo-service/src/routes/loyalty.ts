@@ -2,22 +2,23 @@
 // clippable coupons, and linking a card by phone number and PIN.
 import type { ApiLoyaltyMembershipAnswer, ApiLoyaltyOffer, ApiLoyaltyOffersAnswer, ApiSuccessAnswer } from '../../../src/api/wire';
 import { couponsFor } from '../data/content';
+import { refuse } from '../lib/answers';
 import { text } from '../lib/validate';
-import { locationOf } from './catalog';
+import { locationOf } from './lookups';
 import { type Api, type Services, op, origin, readBody, param } from './http';
 
 const NANP = /^\+1[2-9]\d{2}[2-9]\d{6}$/;
 
 export function registerLoyalty(api: Api, services: Services) {
   const { state } = services;
-  const notOffered = { success: false, error_message: 'This store does not offer a loyalty programme.' };
+  const notOffered = refuse('This store does not offer a loyalty programme.');
 
   api.get('/location/:locationId/loyalty/membership', op(services, 'getLoyaltyMembership', (c, session) => {
     const location = locationOf(state, c);
     if (location.loyaltyProvider !== 'AppCard') return notOffered;
     const account = state.user(session);
-    if (!account) return { success: false, error_message: 'Please sign in to see your rewards.' } satisfies ApiLoyaltyMembershipAnswer;
-    if (!account.loyaltyToken) return { success: false, error_message: 'No rewards card is linked to this account.' } satisfies ApiLoyaltyMembershipAnswer;
+    if (!account) return refuse('Please sign in to see your rewards.') satisfies ApiLoyaltyMembershipAnswer;
+    if (!account.loyaltyToken) return refuse('No rewards card is linked to this account.') satisfies ApiLoyaltyMembershipAnswer;
     const answer: ApiLoyaltyMembershipAnswer = {
       success: true,
       member: {
@@ -54,9 +55,9 @@ export function registerLoyalty(api: Api, services: Services) {
     const location = locationOf(state, c);
     if (location.loyaltyProvider !== 'AppCard') return notOffered;
     const account = state.user(session);
-    if (!account?.loyaltyToken) return { success: false, error_message: 'Please link your rewards card to clip coupons.' } satisfies ApiSuccessAnswer;
+    if (!account?.loyaltyToken) return refuse('Please link your rewards card to clip coupons.') satisfies ApiSuccessAnswer;
     const offerId = param(c, 'offerId');
-    if (!couponsFor(state.catalog, state.now()).some((o) => o.offerId === offerId)) return { success: false, error_message: 'This offer has ended.' } satisfies ApiSuccessAnswer;
+    if (!couponsFor(state.catalog, state.now()).some((o) => o.offerId === offerId)) return refuse('This offer has ended.') satisfies ApiSuccessAnswer;
     account.clippedOffers.add(offerId);
     return { success: true } satisfies ApiSuccessAnswer;
   }));
@@ -67,8 +68,8 @@ export function registerLoyalty(api: Api, services: Services) {
     const method = text(body, 'method', { max: 10 });
     const location = locationOf(state, c);
     if (location.loyaltyProvider !== 'AppCard') return notOffered;
-    if (!state.user(session)) return { success: false, error_message: 'Please sign in first.' } satisfies ApiSuccessAnswer;
-    if (!NANP.test(phone) || (method !== 'text' && method !== 'voice')) return { success: false, error_message: 'We could not send a PIN to this number.' } satisfies ApiSuccessAnswer;
+    if (!state.user(session)) return refuse('Please sign in first.') satisfies ApiSuccessAnswer;
+    if (!NANP.test(phone) || (method !== 'text' && method !== 'voice')) return refuse('We could not send a PIN to this number.') satisfies ApiSuccessAnswer;
     session.pinPhone = phone;
     return { success: true } satisfies ApiSuccessAnswer;
   }));
@@ -80,8 +81,8 @@ export function registerLoyalty(api: Api, services: Services) {
     const location = locationOf(state, c);
     if (location.loyaltyProvider !== 'AppCard') return notOffered;
     const account = state.user(session);
-    if (!account) return { success: false, error_message: 'Please sign in first.' } satisfies ApiSuccessAnswer;
-    if (session.pinPhone !== phone || pin !== state.settings.loyaltyPin) return { success: false, error_message: 'The PIN is not correct.' } satisfies ApiSuccessAnswer;
+    if (!account) return refuse('Please sign in first.') satisfies ApiSuccessAnswer;
+    if (session.pinPhone !== phone || pin !== state.settings.loyaltyPin) return refuse('The PIN is not correct.') satisfies ApiSuccessAnswer;
     account.phone = phone;
     account.loyaltyToken = `appcard-${phone.slice(-4)}-${account.id}`;
     if (!account.loyaltyPoints) account.loyaltyPoints = 150;

@@ -1,5 +1,6 @@
 // Order history, order detail and cancellation.
 import type { ApiCancelOrderAnswer, ApiOrderDetailAnswer, ApiOrderHistoryAnswer } from '../../../src/api/wire-checkout';
+import { refuse } from '../lib/answers';
 import { cancelOrder, orderDetail, orderSummary } from '../store/orders';
 import { type Api, type Services, op, origin, param, readBody } from './http';
 
@@ -21,15 +22,15 @@ export function registerOrders(api: Api, services: Services) {
 
   api.get('/order/:orderKey', op(services, 'getOrderDetail', (c, session) => {
     const order = ownOrder(param(c, 'orderKey'), state.user(session)?.id);
-    if (!order) return { success: false, error_message: 'This order could not be found.' } satisfies ApiOrderDetailAnswer;
+    if (!order) return refuse('This order could not be found.') satisfies ApiOrderDetailAnswer;
     return orderDetail(state, order, origin(c));
   }));
 
   api.post('/order/:orderKey/cancel', op(services, 'cancelOrder', async (c, session) => {
     await readBody(c);
     const order = ownOrder(param(c, 'orderKey'), state.user(session)?.id);
-    if (!order) return { success: false, error_message: 'This order could not be found.' } satisfies ApiCancelOrderAnswer;
+    if (!order) return refuse('This order could not be found.') satisfies ApiCancelOrderAnswer;
     const result = cancelOrder(order, state.now());
-    return (result.ok ? { success: true } : { success: false, error_message: result.message }) satisfies ApiCancelOrderAnswer;
+    return (result.ok ? { success: true } : refuse(result.message)) satisfies ApiCancelOrderAnswer;
   }));
 }

@@ -134,7 +134,7 @@ export function orderDetail(state: DemoState, o: Order, origin: string): ApiOrde
 }
 
 /** In-store orders can be canceled until picking begins; shipped orders cannot be canceled. */
-export function cancelOrder(o: Order, now: Date): { ok: boolean; message?: string } {
+export function cancelOrder(o: Order, now: Date): { ok: true } | { ok: false; message: string } {
   if (o.kind === 'shipping') return { ok: false, message: 'Shipped items orders cannot be canceled.' };
   if (o.state !== 'open') return { ok: false, message: 'This order is no longer open.' };
   if (o.pickedAt || o.fulfilledAt) return { ok: false, message: 'This order is already being prepared and can no longer be canceled.' };

@@ -2,6 +2,7 @@
 // one in-store order, one shipped order, or both.
 import type { ApiSubmitOrderAnswer } from '../../../src/api/wire-checkout';
 import type { StoreLocation } from '../data/locations';
+import { refuse } from '../lib/answers';
 import { money } from '../lib/money';
 import { cartFigures } from './cart';
 import { newOrderKey } from './orders';
@@ -18,8 +19,21 @@ export interface Submission {
   deliveryInstructions: string;
 }
 
-function refuse(code: string, message: string): ApiSubmitOrderAnswer {
-  return { success: false, error_code: code, error_message: message };
+function refusal(code: string, message: string): ApiSubmitOrderAnswer {
+  return refuse(message, { error_code: code });
+}
+
+/** What keeps a cart from being prepared for submission, if anything. */
+export function prepareProblem(state: DemoState, cart: Cart, location: StoreLocation): string | undefined {
+  const f = cartFigures(state, cart, location);
+  if (f.available.length === 0 && cart.caseLines.length === 0) return 'Your cart is empty.';
+  if (!cart.checkout.payment) return 'Please choose a payment method.';
+  if (f.available.length > 0) {
+    if (f.subtotalCents < location.orderMinimumCents) return `The order minimum of $${money(location.orderMinimumCents)} has not been reached.`;
+    if (!cart.checkout.reservation) return 'Please choose a time slot for your order.';
+  }
+  if (f.quantity > location.quantityLimit) return `An order may hold at most ${location.quantityLimit} items.`;
+  return undefined;
 }
 
 export function submitOrder(state: DemoState, s: Submission): ApiSubmitOrderAnswer {
@@ -27,25 +41,25 @@ export function submitOrder(state: DemoState, s: Submission): ApiSubmitOrderAnsw
   const f = cartFigures(state, cart, location);
   const hasInStore = f.available.length > 0;
   const checkout = cart.checkout;
-  if (!hasInStore && cart.caseLines.length === 0) return refuse('CHECKOUT_ERROR_CART_EMPTY', 'Your cart is empty.');
+  if (!hasInStore && cart.caseLines.length === 0) return refusal('CHECKOUT_ERROR_CART_EMPTY', 'Your cart is empty.');
   if (!checkout.payment || checkout.preparedVersion === undefined) {
-    return refuse('CHECKOUT_ERROR_CHECKOUT_DATA_MISMATCH', 'Please confirm your payment method before placing the order.');
+    return refusal('CHECKOUT_ERROR_CHECKOUT_DATA_MISMATCH', 'Please confirm your payment method before placing the order.');
   }
   if (hasInStore) {
     const r = checkout.reservation;
     if (!r || r.expiresAt <= Date.now() || r.locationId !== location.id || r.serviceType !== checkout.serviceType) {
-      return refuse('CHECKOUT_ERROR_TIMESLOT_NOT_AVAILABLE', 'The reserved time slot has expired.');
+      return refusal('CHECKOUT_ERROR_TIMESLOT_NOT_AVAILABLE', 'The reserved time slot has expired.');
     }
   }
   if (checkout.preparedVersion !== cart.version || checkout.locationId !== location.id) {
-    return refuse('CHECKOUT_ERROR_CHECKOUT_DATA_MISMATCH', 'Your cart has changed since you confirmed your payment method. Please confirm it again.');
+    return refusal('CHECKOUT_ERROR_CHECKOUT_DATA_MISMATCH', 'Your cart has changed since you confirmed your payment method. Please confirm it again.');
   }
   if (hasInStore && f.subtotalCents < location.orderMinimumCents) {
-    return refuse('CHECKOUT_ERROR_ORDER_MINIMUM', `The order minimum of $${money(location.orderMinimumCents)} has not been reached.`);
+    return refusal('CHECKOUT_ERROR_ORDER_MINIMUM', `The order minimum of $${money(location.orderMinimumCents)} has not been reached.`);
   }
-  if (f.quantity > location.quantityLimit) return refuse('CHECKOUT_ERROR_QUANTITY_LIMIT', `An order may hold at most ${location.quantityLimit} items.`);
+  if (f.quantity > location.quantityLimit) return refusal('CHECKOUT_ERROR_QUANTITY_LIMIT', `An order may hold at most ${location.quantityLimit} items.`);
   if (checkout.payment.kind === 'card' && checkout.payment.declines) {
-    return refuse('CHECKOUT_ERROR_PAYMENT_DECLINED', 'Your card was declined by the issuing bank. Please use another card.');
+    return refusal('CHECKOUT_ERROR_PAYMENT_DECLINED', 'Your card was declined by the issuing bank. Please use another card.');
   }
 
   const now = state.now();
