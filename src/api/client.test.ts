@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createRequestLayer } from './request';
 import { ApiClient } from './client';
 import { createFakeFetch, flush, TEST_ORIGIN } from './fakeFetch';
+import { expectShape, requireSuccess, ServiceError } from './call';
 
 function setup() {
   const fake = createFakeFetch(() => ({ body: {} }));
@@ -109,6 +110,50 @@ describe('service operations', () => {
     call(api);
     await flush();
     expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('the promise form', () => {
+  it('settles with the typed answer, or with what the reader makes of it', async () => {
+    const fake = createFakeFetch((req) => (req.path.startsWith('location/12/cart/') ? { body: { cart_key: 'ck1' } } : { body: { success: false, error_message: 'No card' } }));
+    const api = new ApiClient(createRequestLayer({ storeDomain: TEST_ORIGIN, fetch: fake.fetch, log: () => {} }), { storeDomain: TEST_ORIGIN });
+    const cart = await api.ask('getCart', [12, 'new']);
+    expect(cart.cart_key).toBe('ck1');
+    await expect(api.ask('getLoyaltyMembership', [12], requireSuccess('refused'))).rejects.toMatchObject({ kind: 'refused', message: 'No card' });
+    const compileOnly = () => {
+      // @ts-expect-error a cart key is required
+      void api.ask('getCart', [12]);
+      // @ts-expect-error local operations have no promise form
+      void api.ask('correctImagePath', ['/x']);
+      // @ts-expect-error the answer is typed
+      void api.ask('getCart', [12, 'new']).then((a) => a.no_such_field.length);
+    };
+    expect(typeof compileOnly).toBe('function');
+  });
+
+  it.each([
+    ['an HTTP failure', { status: 500 }, 'failed'],
+    ['a network error', { networkError: true }, 'failed'],
+    ['a body that is not JSON', { text: '<html>' }, 'failed'],
+  ] as const)('rejects on %s with a typed error', async (_name, answer, kind) => {
+    const fake = createFakeFetch(() => answer);
+    const api = new ApiClient(createRequestLayer({ storeDomain: TEST_ORIGIN, fetch: fake.fetch, log: () => {} }), { storeDomain: TEST_ORIGIN });
+    const error = await api.ask('getCart', [12, 'new']).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServiceError);
+    expect((error as ServiceError).kind).toBe(kind);
+  });
+
+  it('counts an answer its reader refuses as the request\'s failure', async () => {
+    const fake = createFakeFetch(() => ({ body: { not: 'a list' } }));
+    const api = new ApiClient(createRequestLayer({ storeDomain: TEST_ORIGIN, fetch: fake.fetch, log: () => {} }), { storeDomain: TEST_ORIGIN });
+    const read = (a: unknown) => {
+      expectShape(Array.isArray(a), 'not a list');
+      return a;
+    };
+    await expect(api.ask('getLocations', [], read)).rejects.toMatchObject({ kind: 'malformed' });
+    await expect(api.ask('getLocations', [], read)).rejects.toMatchObject({ kind: 'malformed' });
+    // Nothing was cached: both calls went to the service.
+    expect(fake.requests).toHaveLength(2);
   });
 });
 

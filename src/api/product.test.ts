@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { convertApiEAProductToProductModel, convertApiProductToProductModel, productUnitLabel } from './product';
+import { TEST_ORIGIN } from './fakeFetch';
+import { productConverter, productUnitLabel } from './product';
 import type { ApiProduct } from './wire';
 
 describe('productUnitLabel', () => {
@@ -21,6 +22,8 @@ describe('productUnitLabel', () => {
     expect(productUnitLabel(units, price)).toBe(label);
   });
 });
+
+const { convertApiProductToProductModel, convertApiEAProductToProductModel } = productConverter(TEST_ORIGIN);
 
 const milk: ApiProduct = {
   product_key: 'p-milk',

@@ -1,6 +1,8 @@
-// The client's product record and the conversion of the service's two product shapes.
-import { storeConfig } from '../config/storeConfig';
-import { roundHalfUp, toInteger, toNumber } from '../lib/money';
+// The client's product record and the conversion of the service's two product
+// shapes. The service origin that relative image paths are put after is handed
+// in (`productConverter`), as it is to the service client.
+import { formatAmount, formatCents } from '../lib/money';
+import { flag, isRecord, list, records, text, toInteger, toNumber } from '../lib/read';
 import { correctImagePath } from './images';
 import type { ApiEAProduct, ApiPrice, ApiProduct, ServiceId } from './wire';
 
@@ -59,35 +61,48 @@ export class ProductModel {
 
 export function productUnitLabel(labelUnits: LabelUnit[], pricePrice: number): string {
   const parts: string[] = [];
-  const units = Array.isArray(labelUnits) ? labelUnits : [];
-  const sizes = units.map((u) => `${u.qty} ${String(u.unit ?? '').replace('.', '')}`);
+  // Malformed entries (null, texts) are skipped: this runs while a screen renders.
+  const units = records<LabelUnit>(labelUnits);
+  const sizes = units.map((u) => `${text(u.qty)} ${text(u.unit).replace('.', '')}`);
   if (sizes.length > 0) parts.push(sizes.join(', '));
   const last = units[units.length - 1];
   const price = toNumber(pricePrice);
   const lastQty = last ? toNumber(last.qty) : 0;
   if (last && price > 0 && lastQty > 0) {
-    const unit = String(last.unit ?? '').replace('ct', 'ea');
+    const unit = text(last.unit).replace('ct', 'ea');
     const perUnit = price / lastQty;
     if (perUnit > 1) {
-      parts.push(`$${roundHalfUp(perUnit, 2).toFixed(2)}/${unit}`);
+      parts.push(`${formatAmount(perUnit)}/${unit}`);
     } else if (perUnit > 0) {
-      parts.push(`${roundHalfUp(perUnit * 100, 0).toFixed(0)}¢/${unit}`);
+      parts.push(`${formatCents(perUnit)}/${unit}`);
     }
   }
   return parts.join(' &bullet; ');
 }
 
-function image(path: unknown): string {
-  return typeof path === 'string' && path ? correctImagePath(storeConfig.storeDomain, path) : '';
+export interface ProductConverter {
+  convertApiProductToProductModel(record: ApiProduct, productKey: string): ProductModel;
+  convertApiEAProductToProductModel(record: ApiEAProduct): ProductModel;
 }
 
+/** The two converters for one service origin. */
+export function productConverter(storeDomain: string): ProductConverter {
+  const image = (path: unknown): string => (typeof path === 'string' && path ? correctImagePath(storeDomain, path) : '');
+  return {
+    convertApiProductToProductModel: (record, productKey) => convertProduct(record, productKey, image),
+    convertApiEAProductToProductModel: (record) => convertEAProduct(record, image),
+  };
+}
+
+type ImagePath = (path: unknown) => string;
+
 function copyPrice(price: ApiPrice | undefined, apply: (value: number, rank: number) => void) {
-  if (!price) return;
+  if (!isRecord(price)) return;
   apply(toNumber(price.product_price), toInteger(price.product_price_rank));
 }
 
 /** A catalogue product record as a `ProductModel`; absent, empty, zero or false fields keep their initial values. */
-export function convertApiProductToProductModel(record: ApiProduct, productKey: string): ProductModel {
+function convertProduct(record: ApiProduct, productKey: string, image: ImagePath): ProductModel {
   const p = new ProductModel();
   if (!record || typeof record !== 'object') {
     p.productKey = productKey ?? '';
@@ -101,36 +116,33 @@ export function convertApiProductToProductModel(record: ApiProduct, productKey: 
   p.productImageUrlFull = image(record.image_url_full) || p.productImageUrlFull;
   const increment = toNumber(record.increment);
   if (increment) p.quantityIncrement = increment;
-  if (record.age_restricted) p.productAgeRestricted = true;
-  if (Array.isArray(record.product_categories)) {
-    for (const c of record.product_categories) {
-      if (c && c.pantrio_category_key) p.productCategory.push(c.pantrio_category_key);
-    }
+  if (flag(record.age_restricted)) p.productAgeRestricted = true;
+  for (const c of list(record.product_categories)) {
+    if (isRecord(c) && c.pantrio_category_key) p.productCategory.push(text(c.pantrio_category_key));
   }
   copyPrice(record.price, (value, rank) => {
     if (value) p.pricePrice = value;
     if (rank) p.priceRank = rank;
   });
-  const unit = record.price?.price_unit;
-  if (unit) {
-    if (unit.product_unit) p.productUnit = unit.product_unit;
-    if (unit.product_unit_plural) p.productUnitPlural = unit.product_unit_plural;
-    if (unit.product_text) p.productUnitText = unit.product_text;
+  const unit = isRecord(record.price) ? record.price.price_unit : undefined;
+  if (isRecord(unit)) {
+    p.productUnit = text(unit.product_unit) || p.productUnit;
+    p.productUnitPlural = text(unit.product_unit_plural) || p.productUnitPlural;
+    p.productUnitText = text(unit.product_text) || p.productUnitText;
   }
   copyPrice(record.price_base, (value, rank) => {
     if (value) p.basePricePrice = value;
     if (rank) p.basePriceRank = rank;
   });
-  const baseUnit = record.price_base?.price_unit;
-  if (baseUnit) {
-    if (baseUnit.product_unit) p.baseProductUnit = baseUnit.product_unit;
-    if (baseUnit.product_unit_plural) p.baseProductUnitPlural = baseUnit.product_unit_plural;
-    if (baseUnit.product_text) p.baseProductUnitText = baseUnit.product_text;
+  const baseUnit = isRecord(record.price_base) ? record.price_base.price_unit : undefined;
+  if (isRecord(baseUnit)) {
+    p.baseProductUnit = text(baseUnit.product_unit) || p.baseProductUnit;
+    p.baseProductUnitPlural = text(baseUnit.product_unit_plural) || p.baseProductUnitPlural;
+    p.baseProductUnitText = text(baseUnit.product_text) || p.baseProductUnitText;
   }
-  if (Array.isArray(record.product_label_units) && record.product_label_units.length) {
-    p.productLabelUnits = record.product_label_units;
-  }
-  if (record.is_endless_aisle) {
+  const labelUnits = records<LabelUnit>(record.product_label_units);
+  if (labelUnits.length) p.productLabelUnits = labelUnits;
+  if (flag(record.is_endless_aisle)) {
     p.isEndlessAisle = true;
     p.endlessAisle.casePrice = p.pricePrice;
     p.endlessAisle.caseQty = record.case_unit_quantity;
@@ -140,7 +152,7 @@ export function convertApiProductToProductModel(record: ApiProduct, productKey: 
 }
 
 /** A shipped-case record as a `ProductModel`: its price is the price of one case. */
-export function convertApiEAProductToProductModel(record: ApiEAProduct): ProductModel {
+function convertEAProduct(record: ApiEAProduct, image: ImagePath): ProductModel {
   const p = new ProductModel();
   p.isEndlessAisle = true;
   p.productCategory = [CASEWAY_CATEGORY_KEY, ROOT_CATEGORY_KEY];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatDiscount, formatServicePrice, roundHalfUp, toInteger, toNumber } from './money';
+import { formatAmount, formatDiscount, formatServicePrice, roundHalfUp } from './money';
+import { toInteger, toNumber } from './read';
 
 describe('money', () => {
   it.each([

@@ -9,31 +9,16 @@ export function roundHalfUp(value: number, decimals = 2): number {
   return (Math.sign(value) * Math.floor(scaled + 0.5)) / factor;
 }
 
-/** Reads a service number that may arrive as text; anything unreadable is 0. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const n = parseFloat(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-/** Reads a whole number (truncating), 0 when unreadable. */
-export function toInteger(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string') {
-    const n = parseInt(value, 10);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
 /** An amount the client computed: "$" and two decimals; negative amounts in parentheses. */
 export function formatAmount(value: number): string {
   const rounded = roundHalfUp(value, 2);
   const text = `$${Math.abs(rounded).toFixed(2)}`;
   return rounded < 0 ? `(${text})` : text;
+}
+
+/** A small amount in whole cents ("25¢"), rounded half up. */
+export function formatCents(value: number): string {
+  return `${roundHalfUp(value * 100, 0).toFixed(0)}¢`;
 }
 
 /** A price the service sent: "$" followed by the value exactly as sent. */

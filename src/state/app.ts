@@ -1,6 +1,6 @@
-import { storeConfig, type StoreConfig, type StoreOptions } from '../config/storeConfig';
-import type { ActionSig } from './core';
-import type { Acts, Getters, Muts } from './types';
+import type { StoreConfig, StoreOptions } from '../config/storeConfig';
+import type { ActionSig, ModuleDef } from './core';
+import type { Acts, Env, Getters, Muts } from './types';
 
 export interface AppState {
   apiInitialized: boolean;
@@ -28,7 +28,11 @@ export interface AppActions {
   setAppPackage: ActionSig<string>;
 }
 
-export function appModule(config: StoreConfig = storeConfig) {
+export type AppModule = ModuleDef<AppState, AppGetters, AppMutations, AppActions>;
+
+/** The build's store configuration comes with the store's dependencies. */
+export function appModule({ deps }: Env): AppModule {
+  const config = deps.storeConfig;
   const getters: Getters<AppState, AppGetters> = {
     apiIsInitialized: (s) => s.apiInitialized,
     appPackage: (s) => s.appPackage,

@@ -1,7 +1,9 @@
 import { markRaw } from 'vue';
 import type { ApiCategoryNode, ServiceId } from '../api/wire';
+import { expectShape } from '../api/call';
 import { CASEWAY_CATEGORY_KEY, ROOT_CATEGORY_KEY } from '../api/product';
-import type { ActionSig } from './core';
+import { isRecord } from '../lib/read';
+import type { ActionSig, ModuleDef } from './core';
 import type { Acts, Getters, Muts } from './types';
 
 /** A node of the category tree, linked to its parent once indexed. */
@@ -32,9 +34,7 @@ export interface CategoriesActions {
 const MAX_INDEX_DEPTH = 5;
 
 export function isCategoryTree(answer: unknown): answer is CategoryNode {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false;
-  const children = (answer as CategoryNode).child_categories;
-  return !!children && typeof children === 'object' && !Array.isArray(children);
+  return isRecord(answer) && isRecord(answer.child_categories);
 }
 
 export function buildCategoryIndex(root: CategoryNode): Record<string, CategoryNode> {
@@ -45,10 +45,10 @@ export function buildCategoryIndex(root: CategoryNode): Record<string, CategoryN
     const children = node.child_categories ?? {};
     for (const key of Object.keys(children)) {
       const child = children[key];
-      if (!child || typeof child !== 'object') continue;
+      if (!isRecord(child)) continue;
       child.parent_category = node;
       index[key] = child;
-      if (!child.child_categories || typeof child.child_categories !== 'object') child.child_categories = {};
+      if (!isRecord(child.child_categories)) child.child_categories = {};
       visit(child, depth + 1);
     }
   };
@@ -93,21 +93,16 @@ const mutations: Muts<CategoriesState, CategoriesMutations> = {
 };
 
 const actions: Acts<CategoriesState, CategoriesActions> = {
-  populateRootCategoryTree: ({ commit, deps }, physicalLocationId) =>
-    new Promise((resolve, reject) => {
-      deps.api.getCategoryTree(
-        physicalLocationId,
-        (answer) => {
-          if (!isCategoryTree(answer)) throw new Error('category tree answer has no child categories');
-          commit('RECEIVE_ROOT_CATEGORIES', answer);
-          resolve();
-        },
-        reject,
-      );
-    }),
+  populateRootCategoryTree: async ({ commit, deps }, physicalLocationId) => {
+    const tree = await deps.api.ask('getCategoryTree', [physicalLocationId], (answer) => {
+      expectShape(isCategoryTree(answer), 'category tree answer has no child categories');
+      return answer;
+    });
+    commit('RECEIVE_ROOT_CATEGORIES', tree);
+  },
 };
 
-export const categoriesModule = {
+export const categoriesModule: ModuleDef<CategoriesState, CategoriesGetters, CategoriesMutations, CategoriesActions> = {
   state: (): CategoriesState => ({ tree: markRaw({ category_name: '' }), index: markRaw({}) }),
   getters,
   mutations,

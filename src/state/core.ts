@@ -41,16 +41,33 @@ export type ActionTree<S, AA, RootState, RootGetters, M, A, Deps> = {
   ) => Promise<AA[K] extends ActionSig<unknown, infer R> ? R : never>;
 };
 
-export interface ModuleDef<S extends object> {
+/**
+ * A module as the store registers it. The trees are checked against the
+ * module's interfaces where it is defined (see `Getters`, `Muts`, `Acts` in
+ * types.ts); here they only need to be callable. The type parameters record
+ * those interfaces, so the store's root types can be read off its module list.
+ */
+export interface ModuleDef<S extends object = object, G = unknown, M = unknown, A = unknown> {
   state: () => S;
-  // The trees are checked against their interfaces where each module is defined;
-  // here they only need to be callable.
   /* eslint-disable @typescript-eslint/no-explicit-any */
   getters: Record<string, (state: S, getters: any, rootState: any) => unknown>;
   mutations: Record<string, (state: S, payload: any) => void>;
   actions: Record<string, (ctx: any, payload: any) => Promise<unknown>>;
   /* eslint-enable @typescript-eslint/no-explicit-any */
+  /** Never set: carries the module's getter, mutation and action interfaces for the root types. */
+  readonly interfaces?: { getters: G; mutations: M; actions: A };
 }
+
+/** What a module built by the store receives: the store's dependencies and its commit and dispatch. */
+export interface ModuleEnv<Deps, M, A> {
+  deps: Deps;
+  commit: CommitFn<M>;
+  dispatch: DispatchFn<A>;
+}
+
+/** A module is given as its definition, or as a function of the store's environment that builds it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ModuleEntry = ModuleDef<any, unknown, unknown, unknown> | ((env: any) => ModuleDef<any, unknown, unknown, unknown>);
 
 export interface CoreStore<RootState, RootGetters, M, A, Deps> {
   readonly state: RootState;
@@ -63,14 +80,10 @@ export interface CoreStore<RootState, RootGetters, M, A, Deps> {
 }
 
 export function createCoreStore<RootState, RootGetters, M, A, Deps>(
-  modules: Record<string, ModuleDef<object>>,
+  entries: Record<string, ModuleEntry>,
   rootActions: Record<string, (ctx: ActionContext<RootState, RootState, RootGetters, M, A, Deps>, payload: never) => Promise<unknown>>,
   deps: Deps,
 ): CoreStore<RootState, RootGetters, M, A, Deps> {
-  const rootState: Record<string, object> = {};
-  for (const [name, mod] of Object.entries(modules)) rootState[name] = mod.state();
-  const state = reactive(rootState) as Record<string, object>;
-
   const getters = {} as Record<string, unknown>;
   const mutations = new Map<string, (payload: unknown) => void>();
   const actions = new Map<string, (payload: unknown) => Promise<unknown>>();
@@ -91,6 +104,15 @@ export function createCoreStore<RootState, RootGetters, M, A, Deps>(
       return Promise.reject(e);
     }
   };
+
+  // Modules built from the environment get commit and dispatch, which look
+  // names up when called, so every module may reach every other one.
+  const env: ModuleEnv<Deps, M, A> = { deps, commit: commit as CommitFn<M>, dispatch: dispatch as DispatchFn<A> };
+  const modules: Record<string, ModuleDef> = {};
+  for (const [name, entry] of Object.entries(entries)) modules[name] = typeof entry === 'function' ? entry(env) : entry;
+  const rootState: Record<string, object> = {};
+  for (const [name, mod] of Object.entries(modules)) rootState[name] = mod.state();
+  const state = reactive(rootState) as Record<string, object>;
 
   for (const [modName, mod] of Object.entries(modules)) {
     const modState = () => state[modName];

@@ -1,6 +1,7 @@
-import { convertApiProductToProductModel, type ProductModel } from '../api/product';
-import type { ApiFavoritesAnswer, ServiceId } from '../api/wire';
-import type { ActionSig } from './core';
+import type { ProductModel } from '../api/product';
+import type { ApiFavoritesAnswer, ApiProduct, ServiceId } from '../api/wire';
+import { isRecord, list, records } from '../lib/read';
+import type { ActionSig, ModuleDef } from './core';
 import type { Acts, Getters, Muts } from './types';
 
 export interface FavoritesState {
@@ -28,31 +29,21 @@ const getters: Getters<FavoritesState, FavoritesGetters> = {
 
 const mutations: Muts<FavoritesState, FavoritesMutations> = {
   RECEIVE_FAVORITES: (s, p) => {
-    s.favoriteProductsId = Array.isArray(p.favorite_products_id) ? p.favorite_products_id : [];
+    s.favoriteProductsId = list(p.favorite_products_id);
     s.favoriteProductsFull = p.favorite_products_full;
   },
 };
 
 const actions: Acts<FavoritesState, FavoritesActions> = {
-  populateFavoritesFull: ({ commit, deps }, physicalLocationId) =>
-    new Promise((resolve, reject) => {
-      deps.api.getFavorites(
-        true,
-        physicalLocationId,
-        (answer) => {
-          const a = (answer ?? {}) as ApiFavoritesAnswer;
-          const full = Array.isArray(a.favorite_products_full)
-            ? a.favorite_products_full.filter((p) => p && typeof p === 'object').map((p) => convertApiProductToProductModel(p, p.product_key))
-            : [];
-          commit('RECEIVE_FAVORITES', { favorite_products_id: a.favorite_products_id, favorite_products_full: full });
-          resolve();
-        },
-        reject,
-      );
-    }),
+  populateFavoritesFull: async ({ commit, deps }, physicalLocationId) => {
+    const answer = await deps.api.ask('getFavorites', [true, physicalLocationId]);
+    const a: ApiFavoritesAnswer = isRecord(answer) ? answer : {};
+    const full = records<ApiProduct>(a.favorite_products_full).map((p) => deps.api.convertApiProductToProductModel(p, p.product_key));
+    commit('RECEIVE_FAVORITES', { favorite_products_id: a.favorite_products_id, favorite_products_full: full });
+  },
 };
 
-export const favoritesModule = {
+export const favoritesModule: ModuleDef<FavoritesState, FavoritesGetters, FavoritesMutations, FavoritesActions> = {
   state: (): FavoritesState => ({ favoriteProductsId: [], favoriteProductsFull: [] }),
   getters,
   mutations,

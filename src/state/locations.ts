@@ -1,8 +1,10 @@
-import { STORAGE_KEYS, type LocalStore } from '../config/localStore';
+import { STORAGE_KEYS } from '../config/localStore';
 import type { ApiLocation, ServiceId } from '../api/wire';
+import { expectShape } from '../api/call';
 import { sameId } from '../lib/ids';
-import type { ActionSig } from './core';
-import type { Acts, Getters, Muts } from './types';
+import { records } from '../lib/read';
+import type { ActionSig, ModuleDef } from './core';
+import type { Acts, Env, Getters, Muts } from './types';
 
 export type Location = ApiLocation;
 
@@ -31,7 +33,8 @@ const getters: Getters<LocationsState, LocationsGetters> = {
   allLocations: (s) => s.all,
 };
 
-export function locationsModule(localStore: LocalStore) {
+export function locationsModule({ deps }: Env): ModuleDef<LocationsState, LocationsGetters, LocationsMutations, LocationsActions> {
+  const localStore = deps.localStore;
   const mutations: Muts<LocationsState, LocationsMutations> = {
     RECEIVE_LOCATIONS: (s, locations) => {
       s.all = locations;
@@ -57,17 +60,14 @@ export function locationsModule(localStore: LocalStore) {
   };
 
   const actions: Acts<LocationsState, LocationsActions> = {
-    populateLocations: ({ commit, deps }) =>
-      new Promise((resolve, reject) => {
-        deps.api.getLocations((answer) => {
-          if (!Array.isArray(answer)) throw new Error('locations answer is not a list');
-          const usable = answer.filter(
-            (l): l is Location => !!l && typeof l === 'object' && 'physical_location_id' in l,
-          );
-          commit('RECEIVE_LOCATIONS', usable);
-          resolve();
-        }, reject);
-      }),
+    populateLocations: async ({ commit, deps }) => {
+      // Checked while the answer is handled, so an unusable list is not cached.
+      const locations = await deps.api.ask('getLocations', [], (answer) => {
+        expectShape(Array.isArray(answer), 'locations answer is not a list');
+        return records<Location>(answer).filter((l) => 'physical_location_id' in l);
+      });
+      commit('RECEIVE_LOCATIONS', locations);
+    },
     setSelectedLocation: async ({ state, commit }, physicalLocationId) => {
       let found: Location | undefined;
       // With duplicate ids the last match wins.

@@ -1,5 +1,7 @@
-import type { ApiLoyaltyMember, ApiLoyaltyMembershipAnswer, ApiLoyaltyOffer, ApiLoyaltyOffersAnswer, ServiceId } from '../api/wire';
-import type { ActionSig } from './core';
+import { requireSuccess } from '../api/call';
+import type { ApiLoyaltyMember, ApiLoyaltyOffer, ServiceId } from '../api/wire';
+import { isRecord, list, optionalId, records } from '../lib/read';
+import type { ActionSig, ModuleDef } from './core';
 import type { Acts, Getters, Muts } from './types';
 
 export interface LoyaltyState {
@@ -46,23 +48,23 @@ const getters: Getters<LoyaltyState, LoyaltyGetters> = {
 
 const mutations: Muts<LoyaltyState, LoyaltyMutations> = {
   RECEIVE_LOYALTY_MEMBERSHIP: (s, member) => {
-    s.availablePoints = member?.memberPointsAvailable;
+    s.availablePoints = isRecord(member) ? member.memberPointsAvailable : undefined;
     s.initialized = true;
   },
   RECEIVE_LOYALTY_OFFERS: (s, offers) => {
-    const list: ApiLoyaltyOffer[] = [];
+    const kept: ApiLoyaltyOffer[] = [];
     const byProduct: Record<string, ApiLoyaltyOffer> = {};
     const byOffer: Record<string, ServiceId[]> = {};
-    for (const offer of Array.isArray(offers) ? offers : []) {
-      if (!offer || typeof offer !== 'object') continue;
-      for (const productId of Array.isArray(offer.offerProductIDs) ? offer.offerProductIDs : []) {
+    for (const offer of records<ApiLoyaltyOffer>(offers)) {
+      for (const productId of list(offer.offerProductIDs)) {
+        if (optionalId(productId) === undefined) continue;
         // A later offer for the same product replaces the earlier one.
         byProduct[String(productId)] = offer;
         (byOffer[String(offer.offerId)] ??= []).push(productId);
       }
-      list.push(offer);
+      kept.push(offer);
     }
-    s.offers = list;
+    s.offers = kept;
     s.offersByProductId = byProduct;
     s.productsByOfferId = byOffer;
   },
@@ -75,39 +77,22 @@ const mutations: Muts<LoyaltyState, LoyaltyMutations> = {
   },
 };
 
-/** Sends a loyalty request and hands a `success` answer on; a refusal or a failed request fails. */
-function loyaltyRequest<A extends { success?: boolean; error_message?: string }>(
-  send: (ok: (answer: unknown) => void, err: (e: unknown) => void) => void,
-  accept: (answer: A) => void,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    send((answer) => {
-      const a = answer as A;
-      if (a?.success !== true) {
-        reject(new Error(a?.error_message || 'loyalty request refused'));
-        return;
-      }
-      accept(a);
-      resolve();
-    }, reject);
-  });
-}
+/** A loyalty answer counts only with `success` true; a refusal fails with the service's message. */
+const loyaltyAnswer = requireSuccess('loyalty request refused');
 
 const actions: Acts<LoyaltyState, LoyaltyActions> = {
-  populateLoyaltyMembership: ({ commit, deps }, physicalLocationId) =>
-    loyaltyRequest<ApiLoyaltyMembershipAnswer>(
-      (ok, err) => deps.api.getLoyaltyMembership(physicalLocationId, ok, err),
-      (a) => commit('RECEIVE_LOYALTY_MEMBERSHIP', a.member ?? {}),
-    ),
-  populateLoyaltyOffers: ({ commit, deps }, physicalLocationId) =>
-    loyaltyRequest<ApiLoyaltyOffersAnswer>(
-      (ok, err) => deps.api.getLoyaltyClippableCoupons(physicalLocationId, ok, err),
-      (a) => commit('RECEIVE_LOYALTY_OFFERS', a.offers ?? []),
-    ),
+  populateLoyaltyMembership: async ({ commit, deps }, physicalLocationId) => {
+    const a = await deps.api.ask('getLoyaltyMembership', [physicalLocationId], loyaltyAnswer);
+    commit('RECEIVE_LOYALTY_MEMBERSHIP', isRecord(a.member) ? a.member : {});
+  },
+  populateLoyaltyOffers: async ({ commit, deps }, physicalLocationId) => {
+    const a = await deps.api.ask('getLoyaltyClippableCoupons', [physicalLocationId], loyaltyAnswer);
+    commit('RECEIVE_LOYALTY_OFFERS', list(a.offers));
+  },
   resetLoyaltyState: async ({ commit }) => commit('RESET_LOYALTY_STATE'),
 };
 
-export const loyaltyModule = {
+export const loyaltyModule: ModuleDef<LoyaltyState, LoyaltyGetters, LoyaltyMutations, LoyaltyActions> = {
   state: (): LoyaltyState => ({ initialized: false, availablePoints: undefined, offers: [], offersByProductId: {}, productsByOfferId: {} }),
   getters,
   mutations,

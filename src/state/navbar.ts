@@ -1,4 +1,4 @@
-import type { ActionSig } from './core';
+import type { ActionSig, ModuleDef } from './core';
 import type { Acts, Getters, Muts } from './types';
 
 export type SearchMode = 'PRODUCTS' | 'RECIPES';
@@ -110,7 +110,7 @@ const actions: Acts<NavbarState, NavbarActions> = {
   refreshNavBar: async ({ commit }, route) => commit('RECEIVE_NAV_REFRESH', route),
 };
 
-export const navbarModule = {
+export const navbarModule: ModuleDef<NavbarState, NavbarGetters, NavbarMutations, NavbarActions> = {
   state: (): NavbarState => ({
     title: '',
     subtitle: '',

@@ -1,4 +1,5 @@
 // Root actions: the start-up chain and the barcode scan, which span several modules.
+import { isRecord, optionalId } from '../lib/read';
 import type { BarcodeScanSettings } from '../platform/scanner';
 import type { ActionSig } from './core';
 import type { Ctx, RootState } from './types';
@@ -61,18 +62,9 @@ export const rootActions = {
     const code = result.text;
     const location = getters.selectedLocation;
     if (!location) throw new Error(SCAN_MESSAGES.noMatch);
-    return new Promise<string>((resolve, reject) => {
-      deps.api.getProductByUpc(
-        location.physical_location_id,
-        code,
-        (answer) => {
-          const key = (answer as { product_key?: unknown } | null)?.product_key;
-          if (typeof key === 'string' && key !== '') resolve(key);
-          else if (typeof key === 'number') resolve(String(key));
-          else reject(new Error(SCAN_MESSAGES.noMatch));
-        },
-        () => reject(new Error(SCAN_MESSAGES.noMatch)),
-      );
-    });
+    const answer = await deps.api.ask('getProductByUpc', [location.physical_location_id, code]).catch(() => undefined);
+    const key = isRecord(answer) ? optionalId(answer.product_key) : undefined;
+    if (key === undefined) throw new Error(SCAN_MESSAGES.noMatch);
+    return String(key);
   },
 };

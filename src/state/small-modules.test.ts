@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestStore, apiProduct } from './fixtures';
+import { modules, type StoreModules } from './modules';
 
 describe('checkout record', () => {
   it('merges shallowly, replacing fields and keeping the rest; an empty message clears it', async () => {
     const { store } = createTestStore();
-    await store.dispatch('checkoutMergeInfo', { serviceType: 'pickup', pickup_first_name: 'Ann', storedDeliveryAddress: { id: 1, city: 'X' }, errorMessage: 'Uh oh! Full' });
-    await store.dispatch('checkoutMergeInfo', { serviceType: 'delivery', storedDeliveryAddress: { id: 2 }, errorMessage: '' });
-    expect(store.getters.getCheckoutInfo).toEqual({ serviceType: 'delivery', pickup_first_name: 'Ann', storedDeliveryAddress: { id: 2 }, errorMessage: '' });
+    await store.dispatch('checkoutMergeInfo', { serviceType: 'pickup', pickup_first_name: 'Ann', storedDeliveryAddress: { stored_delivery_address_id: 1, address_city: 'X' }, errorMessage: 'Uh oh! Full' });
+    await store.dispatch('checkoutMergeInfo', { serviceType: 'delivery', storedDeliveryAddress: { stored_delivery_address_id: 2 }, errorMessage: '' });
+    expect(store.getters.getCheckoutInfo).toEqual({ serviceType: 'delivery', pickup_first_name: 'Ann', storedDeliveryAddress: { stored_delivery_address_id: 2 }, errorMessage: '' });
   });
 });
 
@@ -92,6 +93,12 @@ describe('typed commit and dispatch', () => {
       void store.dispatch('populateEverything');
       // @ts-expect-error a product is required
       void store.dispatch('incrementProductInCart', { productKey: 'x' });
+      // @ts-expect-error the checkout record's fields are typed
+      void store.dispatch('checkoutMergeInfo', { serviceType: 'drone' });
+      // @ts-expect-error every module must be in the list
+      void ({ app: modules.app, user: modules.user } satisfies StoreModules);
+      // @ts-expect-error an unknown module is refused too
+      void ({ ...modules, extra: modules.navbar } satisfies StoreModules);
     };
     expect(typeof compileOnly).toBe('function');
     await expect(store.dispatch('setTitle', 'ok')).resolves.toBeUndefined();

@@ -1,4 +1,4 @@
-import type { ActionSig } from './core';
+import type { ActionSig, ModuleDef } from './core';
 import type { Acts, Getters, Muts } from './types';
 
 export type ToolbarIcon = 'home' | 'recipes' | 'aisles' | 'weeklyad' | 'favorites' | 'coupons' | (string & {});
@@ -47,7 +47,7 @@ const actions: Acts<ToolbarState, ToolbarActions> = {
   refreshToolBar: async ({ commit }, route) => commit('RECEIVE_TOOLBAR_REFRESH', route),
 };
 
-export const toolbarModule = {
+export const toolbarModule: ModuleDef<ToolbarState, ToolbarGetters, ToolbarMutations, ToolbarActions> = {
   state: (): ToolbarState => ({ selectedIcon: 'home', routeStateMap: {} }),
   getters,
   mutations,

@@ -1,66 +1,27 @@
-// The store's combined types: every module's state, getters, mutations and actions.
+// The store's combined types, read off its module list (`modules` in
+// modules.ts): every module's state, getters, mutations and actions, plus the
+// root actions. A module left out of the list is missing here too.
 import type { ApiClient } from '../api/client';
 import type { LocalStore } from '../config/localStore';
+import type { StoreConfig } from '../config/storeConfig';
 import type { ScanPlatform } from '../platform/scanner';
-import type { ActionContext, ActionTree, CoreStore, GetterTree, MutationTree } from './core';
-import type { AppActions, AppGetters, AppMutations, AppState } from './app';
-import type { UserActions, UserGetters, UserMutations, UserState } from './user';
-import type { LocationsActions, LocationsGetters, LocationsMutations, LocationsState } from './locations';
-import type { CategoriesActions, CategoriesGetters, CategoriesMutations, CategoriesState } from './categories';
-import type { NavbarActions, NavbarGetters, NavbarMutations, NavbarState } from './navbar';
-import type { ToolbarActions, ToolbarGetters, ToolbarMutations, ToolbarState } from './toolbar';
-import type { CartActions, CartGetters, CartMutations, CartState } from './cart';
-import type { CheckoutActions, CheckoutGetters, CheckoutMutations, CheckoutState } from './checkout';
-import type { FavoritesActions, FavoritesGetters, FavoritesMutations, FavoritesState } from './favorites';
-import type { LoyaltyActions, LoyaltyGetters, LoyaltyMutations, LoyaltyState } from './loyalty';
+import type { ActionContext, ActionTree, CoreStore, GetterTree, ModuleDef, ModuleEnv, MutationTree } from './core';
+import type { modules } from './modules';
 import type { RootActions } from './root';
 
-export interface RootState {
-  app: AppState;
-  user: UserState;
-  locations: LocationsState;
-  categories: CategoriesState;
-  navbar: NavbarState;
-  toolbar: ToolbarState;
-  cart: CartState;
-  checkout: CheckoutState;
-  favorites: FavoritesState;
-  loyalty: LoyaltyState;
-}
+type Entries = typeof modules;
+type DefOf<E> = E extends (env: never) => infer D ? D : E;
+type Defs = { [K in keyof Entries]: DefOf<Entries[K]> };
+type StateOf<D> = D extends ModuleDef<infer S, unknown, unknown, unknown> ? S : never;
+type InterfacesOf<D> = D extends ModuleDef<infer _S, infer G, infer M, infer A> ? { getters: G; mutations: M; actions: A } : never;
+type AllInterfaces = InterfacesOf<Defs[keyof Defs]>;
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 
-export type RootGetters = AppGetters &
-  UserGetters &
-  LocationsGetters &
-  CategoriesGetters &
-  NavbarGetters &
-  ToolbarGetters &
-  CartGetters &
-  CheckoutGetters &
-  FavoritesGetters &
-  LoyaltyGetters;
-
-export type Mutations = AppMutations &
-  UserMutations &
-  LocationsMutations &
-  CategoriesMutations &
-  NavbarMutations &
-  ToolbarMutations &
-  CartMutations &
-  CheckoutMutations &
-  FavoritesMutations &
-  LoyaltyMutations;
-
-export type Actions = AppActions &
-  UserActions &
-  LocationsActions &
-  CategoriesActions &
-  NavbarActions &
-  ToolbarActions &
-  CartActions &
-  CheckoutActions &
-  FavoritesActions &
-  LoyaltyActions &
-  RootActions;
+export type ModuleName = keyof Entries;
+export type RootState = { [K in keyof Defs]: StateOf<Defs[K]> };
+export type RootGetters = UnionToIntersection<AllInterfaces['getters']>;
+export type Mutations = UnionToIntersection<AllInterfaces['mutations']>;
+export type Actions = UnionToIntersection<AllInterfaces['actions']> & RootActions;
 
 export interface StoreDeps {
   api: ApiClient;
@@ -69,10 +30,18 @@ export interface StoreDeps {
   alert: (message: string) => void;
   platform: ScanPlatform;
   log: (...args: unknown[]) => void;
+  storeConfig: StoreConfig;
 }
 
 export type Store = CoreStore<RootState, RootGetters, Mutations, Actions, StoreDeps>;
 export type Ctx<S> = ActionContext<S, RootState, RootGetters, Mutations, Actions, StoreDeps>;
+
+/**
+ * What a module built by the store receives. Typed with the module's own
+ * mutations and actions plus the ones it reaches elsewhere, so a module's
+ * definition does not depend on the whole store's types.
+ */
+export type Env<M = unknown, A = unknown> = ModuleEnv<StoreDeps, M, A>;
 
 /** Typing helpers for one module's trees. */
 export type Getters<S, G> = GetterTree<S, G, RootState, RootGetters>;

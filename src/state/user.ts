@@ -1,7 +1,8 @@
-import { STORAGE_KEYS, type LocalStore } from '../config/localStore';
-import type { ApiAuthenticateAnswer, ApiSuccessAnswer } from '../api/wire';
-import type { ActionSig } from './core';
-import type { Acts, Getters, Muts } from './types';
+import { STORAGE_KEYS } from '../config/localStore';
+import { requireSuccess, type ServiceError } from '../api/call';
+import { isRecord, optionalText } from '../lib/read';
+import type { ActionSig, ModuleDef } from './core';
+import type { Acts, Env, Getters, Muts } from './types';
 
 export interface UserState {
   userToken: string | undefined;
@@ -53,10 +54,6 @@ export interface UserActions {
   userSignedOut: ActionSig;
 }
 
-/** Empty texts from the service count as "not set". */
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 function clearSignedInUser(s: UserState) {
   s.userToken = undefined;
@@ -79,14 +76,15 @@ const getters: Getters<UserState, UserGetters> = {
   }),
 };
 
-export function userModule(localStore: LocalStore) {
+export function userModule({ deps }: Env): ModuleDef<UserState, UserGetters, UserMutations, UserActions> {
+  const localStore = deps.localStore;
   const mutations: Muts<UserState, UserMutations> = {
     USER_SET_AUTHENTICATED: (s, p) => {
-      s.userToken = text(p.userToken);
-      s.userEmail = text(p.userEmail);
-      s.userFirstName = text(p.userFirstName);
-      s.userLastName = text(p.userLastName);
-      s.userLoyaltyToken = text(p.userLoyaltyToken);
+      s.userToken = optionalText(p.userToken);
+      s.userEmail = optionalText(p.userEmail);
+      s.userFirstName = optionalText(p.userFirstName);
+      s.userLastName = optionalText(p.userLastName);
+      s.userLoyaltyToken = optionalText(p.userLoyaltyToken);
       s.userIsAuthenticated = true;
       // Only the number 1 means the shopper has ordered shipped cases before.
       s.userHasPlacedCWOrder = p.userHasPlacedCWOrder === 1;
@@ -104,56 +102,41 @@ export function userModule(localStore: LocalStore) {
       localStore.removeItem(STORAGE_KEYS.userEmail);
     },
     USER_SET_LOYALTY_TOKEN: (s, token) => {
-      s.userLoyaltyToken = text(token);
+      s.userLoyaltyToken = optionalText(token);
     },
   };
 
   const actions: Acts<UserState, UserActions> = {
-    authenticateUserViaStoredToken: ({ commit, deps }) =>
-      new Promise((resolve, reject) => {
-        const email = deps.localStore.getItem(STORAGE_KEYS.userEmail) ?? null;
-        const token = deps.localStore.getItem(STORAGE_KEYS.userToken) ?? null;
-        deps.api.authenticate(
-          email,
-          null,
-          token,
-          (answer) => {
-            const a = answer as ApiAuthenticateAnswer;
-            if (a && a.login_success === true) {
-              commit('USER_SET_AUTHENTICATED', {
-                userToken: a.login_token,
-                userEmail: a.login_email,
-                userFirstName: a.login_first_name,
-                userLastName: a.login_last_name,
-                userLoyaltyToken: a.loyalty_token,
-                userHasPlacedCWOrder: a.has_placed_cw_order,
-              });
-            }
-            // A refused token is not an error: the shopper continues signed out.
-            resolve();
-          },
-          reject,
-        );
-      }),
+    authenticateUserViaStoredToken: async ({ commit, deps }) => {
+      const email = deps.localStore.getItem(STORAGE_KEYS.userEmail) ?? null;
+      const token = deps.localStore.getItem(STORAGE_KEYS.userToken) ?? null;
+      const a = await deps.api.ask('authenticate', [email, null, token]);
+      // A refused token is not an error: the shopper continues signed out.
+      if (isRecord(a) && a.login_success === true) {
+        commit('USER_SET_AUTHENTICATED', {
+          userToken: a.login_token,
+          userEmail: a.login_email,
+          userFirstName: a.login_first_name,
+          userLastName: a.login_last_name,
+          userLoyaltyToken: a.loyalty_token,
+          userHasPlacedCWOrder: a.has_placed_cw_order,
+        });
+      }
+    },
     setUserAuthenticated: async ({ commit, dispatch }, p) => {
       commit('USER_SET_AUTHENTICATED', { ...p });
       await dispatch('resetLoyaltyState');
     },
     setUserNotAuthenticated: async ({ commit }) => commit('USER_SET_NOT_AUTHENTICATED'),
     setUserLoyaltyToken: async ({ commit }, token) => commit('USER_SET_LOYALTY_TOKEN', token),
-    userSignOut: ({ commit, dispatch, deps }) =>
+    userSignOut: async ({ commit, dispatch, deps }) => {
       // A failed request leaves the shopper signed in and this action unsettled;
       // nobody waits for it.
-      new Promise((resolve, reject) => {
-        deps.api.deauthenticate((answer) => {
-          if ((answer as ApiSuccessAnswer)?.success === true) {
-            commit('USER_SIGN_OUT');
-            dispatch('resetLoyaltyState').then(() => resolve(), reject);
-          } else {
-            reject(new Error((answer as ApiSuccessAnswer)?.error_message || 'Sign-out was refused'));
-          }
-        });
-      }),
+      const answer = deps.api.ask('deauthenticate', [], requireSuccess('Sign-out was refused'));
+      await answer.catch((e: ServiceError) => (e.kind === 'failed' ? new Promise<never>(() => {}) : Promise.reject(e)));
+      commit('USER_SIGN_OUT');
+      await dispatch('resetLoyaltyState');
+    },
     userSignedOut: async ({ commit, dispatch }) => {
       commit('USER_SIGN_OUT');
       await dispatch('resetLoyaltyState');

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { flush, type FakeAnswer, type FakeRequest } from '../api/fakeFetch';
-import { convertApiEAProductToProductModel, convertApiProductToProductModel } from '../api/product';
-import { CART_MESSAGES } from './cart';
-import { apiProduct, cartAnswer, cartLine, createTestStore, eaLine } from './fixtures';
+import { flush, TEST_ORIGIN, type FakeAnswer, type FakeRequest } from '../../api/fakeFetch';
+import { productConverter } from '../../api/product';
+import { CART_MESSAGES } from './index';
+import { apiProduct, cartAnswer, cartLine, createTestStore, eaLine } from '../fixtures';
 
 const LOC = 7;
+const { convertApiEAProductToProductModel, convertApiProductToProductModel } = productConverter(TEST_ORIGIN);
 
 /** A store whose cart has been loaded once from `initial`; later requests go to `respond`. */
 async function loadedStore(initial = cartAnswer(), respond?: (req: FakeRequest) => FakeAnswer | undefined) {
