@@ -1,6 +1,27 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildSettings } from './build-settings.ts';
+
+/**
+ * The toolkit derives Material Design colour schemes for its "md" theme at
+ * start-up (framework7/shared/material-color-utils.js: 80 KB, and the longest
+ * task before the first screen). This app uses the fixed iOS theme, which
+ * reads none of those values, so builds take a small stand-in with the same
+ * exports instead. src/shell/materialColorStub.test.ts checks that the iOS
+ * theme's colours come out as with the original.
+ */
+export function toolkitColorStub(): Plugin {
+  const stub = fileURLToPath(new URL('./src/shell/materialColorStub.ts', import.meta.url));
+  return {
+    name: 'pt-toolkit-color-stub',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source.endsWith('/material-color-utils.js') && importer && /[\\/]framework7[\\/]shared[\\/]/.test(importer)) return stub;
+      return null;
+    },
+  };
+}
 
 // Build settings are read from the environment once, here, and baked into the bundle.
 export default defineConfig(() => {
@@ -8,6 +29,7 @@ export default defineConfig(() => {
   return {
     base: './',
     plugins: [
+      toolkitColorStub(),
       vue({
         template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } },
       }),
