@@ -1,5 +1,5 @@
 // The home screen's opening steps and its hero header.
-import { test, expect, currentPage, type App } from './fixtures';
+import { test, expect, expectAccessible, currentPage, type App } from './fixtures';
 import { LOCATIONS } from '../demo-service/src/data/locations';
 
 const hero = (app: App) => app.page.locator('.pt-hero');
@@ -69,6 +69,7 @@ test.describe('hero header', () => {
     await expect(hero(app).locator('.pt-hero-city')).toHaveText(`${chosen.city}, ${chosen.state}`);
     await expect(hero(app).locator('.pt-hero-city .pt-icon')).toHaveCount(1);
     await expect(hero(app).locator('.pt-hero-logo')).toHaveAttribute('src', new RegExp(`/demo-images/logo/${chosen.id}\\.svg$`));
+    await expectAccessible(app.page);
     await hero(app).getByRole('button', { name: /change location/ }).click();
     await app.expectRoute('/location-select/');
     await expect(app.page.locator('.pt-location-card')).toHaveCount(3);

@@ -1,5 +1,5 @@
 // The shell: tab bar, navigation bar with search, side menu, back button, scanner.
-import { test, expect, currentPage, type App } from './fixtures';
+import { test, expect, expectAccessible, currentPage, type App } from './fixtures';
 import { LOCATIONS } from '../demo-service/src/data/locations';
 import { buildCatalog } from '../demo-service/src/data/catalog';
 import { DEFAULT_SEED } from '../demo-service/src/server';
@@ -119,6 +119,8 @@ test.describe('navigation bar and search', () => {
   test('the mode switch leads to recipe search, and pressing the field on search opens nothing new', async ({ app }) => {
     const navbar = app.page.locator('.pt-navbar');
     await expect(navbar.locator('.pt-mode-switch')).toHaveText('PRODUCTS\u00a0');
+    // The navigation bar and tab bar over the error screen of a page not built yet.
+    await expectAccessible(app.page);
     await navbar.locator('.pt-search-input').click();
     await app.expectRoute('/search/products/');
     await expect(navbar.locator('.pt-search-input')).toBeFocused();
@@ -192,6 +194,7 @@ test.describe('side menu', () => {
     await expect(menu.locator('.pt-menu-greeting')).toHaveText('Hi There!');
     await expect(menu.locator('.pt-menu-entry')).toHaveText(['Store Info', 'Your Orders', 'Favorites', 'Recipes', 'Weekly Ad', 'Aisles']);
     await expect(menu.locator('.pt-menu-footer')).toHaveText('Mobile Shopping v.dev powered by Pantrio.');
+    await expectAccessible(app.page);
 
     await menu.getByRole('link', { name: 'Your Orders' }).click();
     await app.expectRoute('/orders/');
@@ -212,6 +215,7 @@ test.describe('side menu', () => {
     await app.page.getByRole('button', { name: 'Open menu' }).click();
     await expect(menu.locator('.pt-menu-greeting')).toHaveText('Hi Jamie!');
     await expect(menu.locator('.pt-menu-entry').first()).toHaveText('Account/Store Info');
+    await expectAccessible(app.page);
     await menu.getByRole('button', { name: 'SIGN OUT' }).click();
     await expect(menu).not.toHaveClass(/panel-in/);
     await expect(app.page.getByText('Hi there! Please sign in for personalized shopping!')).toBeVisible();

@@ -1,5 +1,5 @@
 // Start-up: splash, stored sign-in, locations, location choice, home; or the error screen.
-import { test, expect, API, BUILD_STORE_DOMAIN } from './fixtures';
+import { test, expect, expectAccessible, API, BUILD_STORE_DOMAIN } from './fixtures';
 import { LOCATIONS } from '../demo-service/src/data/locations';
 import { milesTo } from '../src/shell/distance';
 
@@ -14,6 +14,7 @@ test.describe('start-up', () => {
     await expect(app.page.locator('.pt-hero-city .pt-icon')).toHaveCount(0);
     await expect(app.page.getByRole('button', { name: /change location/ })).toHaveCount(0);
     await expect(app.page.locator('.pt-hero-logo')).toHaveAttribute('src', 'images/store-logo.png');
+    await expectAccessible(app.page);
   });
 
   test('several locations ask for a choice, suggest the nearest and remember the pick', async ({ app, service }) => {
@@ -47,6 +48,7 @@ test.describe('start-up', () => {
     for (const [i, location] of LOCATIONS.slice(0, 3).entries()) {
       if (location.pickup || location.delivery) await expect(cards.nth(i).locator('.pt-location-features')).toHaveText(line(location));
     }
+    await expectAccessible(app.page);
 
     // A slow service shows the busy state on the pressed button only.
     await service.latency(400);
@@ -103,6 +105,7 @@ test.describe('error screen', () => {
       await expect(app.page.locator('.pt-navbar')).toBeHidden();
       await expect(app.page.locator('.pt-toolbar')).toBeHidden();
       await expect(app.page.getByRole('button')).toHaveCount(0);
+      await expectAccessible(app.page);
     });
   }
 
@@ -143,6 +146,7 @@ test.describe('error screen', () => {
     await app.page.locator('#pt-test-link').click();
     await app.expectRoute('/nothing/');
     await expect(app.page.locator('.page-current').getByRole('heading', { name: 'Uh oh!' })).toBeVisible();
+    await expectAccessible(app.page);
   });
 });
 
