@@ -62,6 +62,13 @@ export const screens = {
     paths: [PATHS.locationSelect],
     load: () => import('./LocationSelectPage.vue'),
   },
+  CategoryBrowsePage: { paths: [PATHS.categoryBrowse], load: () => import('../screens/catalog/CategoryBrowsePage.vue') },
+  ProductBrowsePage: { paths: [PATHS.productBrowse], load: () => import('../screens/catalog/ProductBrowsePage.vue') },
+  ProductSearchPage: { paths: [PATHS.productSearch], load: () => import('../screens/search/ProductSearchPage.vue') },
+  ProductSearchResultsPage: {
+    paths: [PATHS.productSearchResults, PATHS.productSearchResultsInCategory],
+    load: () => import('../screens/search/ProductSearchResultsPage.vue'),
+  },
 } satisfies Record<string, ScreenEntry>;
 
 export type PageName = keyof typeof screens;

@@ -2,7 +2,8 @@
 // product page they open.
 import { computed, type Ref } from 'vue';
 import type { ProductModel } from '../api/product';
-import { useRoot, withMainRouter } from '../shell/root';
+import { useRoot } from '../shell/root';
+import { productRoute } from '../shell/addresses';
 import { hasPrice, tileName } from './productText';
 
 export const TILE_PLACEHOLDER_IMAGE = 'images/photo_loading_lt_100.png';
@@ -11,10 +12,6 @@ export const SALE_TAG_IMAGE = 'images/sale-tag.svg';
 export const SALE_PRICE_RANK = 3;
 /** Wider windows get the 215-pixel picture. */
 export const WIDE_WINDOW = 740;
-
-export function productPagePath(productKey: string): string {
-  return `/product/${encodeURIComponent(productKey)}/`;
-}
 
 export function useProductTile(product: Ref<ProductModel>, isEA: boolean) {
   const root = useRoot();
@@ -25,11 +22,10 @@ export function useProductTile(product: Ref<ProductModel>, isEA: boolean) {
   const name = computed(() => tileName(product.value.productName));
   const onSale = computed(() => product.value.priceRank === SALE_PRICE_RANK);
   const priced = computed(() => hasPrice(product.value.pricePrice));
-  const href = computed(() => productPagePath(product.value.productKey));
+  // The shipped-case tile opens the page for the shipped case.
+  const href = computed(() => productRoute(product.value.productKey, { ea: isEA }));
   function openProduct() {
-    const path = href.value;
-    // The page learns from the opener whether it shows a shipped case.
-    withMainRouter((router) => void router.navigate(path, { props: isEA ? { isEA: true } : {} }));
+    root.open(href.value);
   }
   return { imageUrl, name, onSale, priced, href, openProduct };
 }
