@@ -30,7 +30,7 @@ export const QTY_ANIMATION_MS = 300;
  * switch for the carousel's swipes.
  */
 export interface CarouselContext {
-  liftLayer: Ref<HTMLElement | null>;
+  liftLayer: Readonly<Ref<HTMLElement | null>>;
   setSwipesLocked(locked: boolean): void;
 }
 

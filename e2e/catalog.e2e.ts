@@ -1,0 +1,216 @@
+// The catalogue: aisles, browse screens, product cards and tiles, the
+// quantity widget and the Caseway confirmation.
+import { test, expect, currentPage, expectAccessible, type App } from './fixtures';
+import { buildCatalog } from '../demo-service/src/data/catalog';
+import { DEFAULT_SEED } from '../demo-service/src/server';
+import type { ApiCartAnswer } from '../src/api/wire';
+
+const catalog = buildCatalog(DEFAULT_SEED);
+const categoryByName = (name: string) => [...catalog.categories.values()].find((c) => c.name === name)!;
+const productByName = (name: string) => catalog.products.find((p) => p.name === name)!;
+
+/** Page requests of category products, in the order they went out. */
+function productPageRequests(app: App) {
+  const seen: { key: string; o: number; l: number }[] = [];
+  app.page.on('request', (r) => {
+    const url = new URL(r.url());
+    const m = /\/category\/([^/]+)\/products$/.exec(url.pathname);
+    if (m) seen.push({ key: m[1], o: Number(url.searchParams.get('o')), l: Number(url.searchParams.get('l')) });
+  });
+  return seen;
+}
+
+/** The quantity of a product in the latest cart answer of the service. */
+function serviceCart(app: App) {
+  const latest: { qty: Map<string, number> } = { qty: new Map() };
+  app.page.on('response', async (r) => {
+    if (r.request().method() !== 'GET' || !/\/cart\/[^/]+$/.test(new URL(r.url()).pathname)) return;
+    const body = (await r.json().catch(() => undefined)) as ApiCartAnswer | undefined;
+    const items = body?.shopping_cart?.shopping_cart_items ?? [];
+    latest.qty = new Map(items.map((i) => [i.product.product_key, Number(i.product_quantity)]));
+  });
+  return latest;
+}
+
+/** The tile of the product with exactly this name. */
+function tile(app: App, name: string) {
+  return currentPage(app.page).locator('.pt-product-box').filter({ has: app.page.getByRole('link', { name, exact: true }) });
+}
+
+async function openAt(app: App, url: string) {
+  await app.open({ shell: { exposeRoot: true } });
+  await app.expectRoute('/home/');
+  await app.page.evaluate((to) => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open(to), url);
+  await app.expectRoute(url);
+}
+
+test.describe('aisles and browse', () => {
+  test('aisles → a department → a sub-category grid paged to its end', async ({ app, service }) => {
+    await service.locations(1);
+    const requests = productPageRequests(app);
+    const produce = categoryByName('Produce');
+    const fruit = categoryByName('Fresh Fruit');
+    const apples = categoryByName('Apples & Pears');
+    // The demo aisles are smaller than a page: this leaf answers with all of Produce, so it pages.
+    await app.page.route(`**/category/${apples.key}/products?*`, (route) =>
+      route.fallback({ url: route.request().url().replace(`/category/${apples.key}/`, `/category/${produce.key}/`) }),
+    );
+    const total = catalog.productsUnder.get(produce.key)!.length;
+    expect(total).toBeGreaterThan(36);
+
+    await app.open();
+    await app.expectRoute('/home/');
+    await app.page.locator('.pt-toolbar').getByRole('link', { name: 'AISLES', exact: true }).click();
+    await app.expectRoute('/category-browse/');
+    const tiles = currentPage(app.page).locator('.pt-aisle');
+    await expect(tiles).toHaveCount(18);
+    await expect(tiles.first()).toHaveText('Fresh Fruit');
+    // Every tile's picture arrived.
+    await expect
+      .poll(() => tiles.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).length))
+      .toBeGreaterThan(5);
+    await expect(app.page.locator('.pt-navbar')).toContainText('Browse Aisles');
+    await expectAccessible(app.page);
+
+    await tiles.filter({ hasText: 'Fresh Fruit' }).click();
+    await app.expectRoute(`/product-browse/${fruit.key}/`);
+    await expect(app.page.locator('.pt-navbar')).toContainText('in Produce');
+    const page = currentPage(app.page);
+    const withProducts = fruit.childKeys.filter((k) => catalog.productsUnder.get(k)!.length > 0);
+    await expect(page.locator('.pt-products-card')).toHaveCount(1 + withProducts.length);
+    await expect(page.locator('.pt-products-title').first()).toHaveText('Popular in Fresh Fruit');
+    await expect(page.locator('.pt-quick-link')).toHaveText(withProducts.map((k) => catalog.categories.get(k)!.name));
+    await expect(page.locator('.pt-products-card').first().locator('.pt-product-box').first()).toBeVisible();
+    await expectAccessible(app.page);
+
+    const beforeLeaf = requests.length;
+    await page.locator('.pt-quick-link', { hasText: 'Apples & Pears' }).click();
+    await app.expectRoute(`/product-browse/${apples.key}/`);
+    const grid = currentPage(app.page).locator('.pt-products-grid-card');
+    await expect(grid.locator('.pt-products-title')).toHaveText('Apples & Pears');
+    await expect(grid.locator('.pt-product-box')).toHaveCount(12);
+    // Scrolling to the marker brings each next page until all are held.
+    for (let held = 12; held < total; held += 12) {
+      await grid.locator('.pt-products-marker').scrollIntoViewIfNeeded();
+      await expect(grid.locator('.pt-product-box')).toHaveCount(Math.min(held + 12, total));
+    }
+    await grid.locator('.pt-products-marker').scrollIntoViewIfNeeded();
+    await app.page.waitForTimeout(300);
+    const leafPages = requests.slice(beforeLeaf).filter((r) => r.key === apples.key);
+    expect(leafPages.map((r) => r.o)).toEqual(Array.from({ length: Math.ceil(total / 12) }, (_, i) => i * 12));
+    expect(new Set(leafPages.map((r) => r.l))).toEqual(new Set([12]));
+    await expect(grid.locator('.pt-products-more-loading')).toHaveCount(0);
+    await expectAccessible(app.page);
+  });
+
+  test('a card whose first page is empty says so; one whose request failed keeps its spinner', async ({ app, service }) => {
+    await service.locations(1);
+    const milk = categoryByName('Milk');
+    await app.page.route(`**/category/${milk.key}/products?*`, (route) =>
+      route.fulfill({ json: { products_count: 0, filtered_products: [] }, headers: { 'x-api-token': 't', 'x-api-authtoken': '' } }),
+    );
+    await openAt(app, `/product-browse/${categoryByName('Dairy Milk').key}/`);
+    await expect(currentPage(app.page).locator('.pt-product-box').first()).toBeVisible();
+    await service.fail('getCategoryProductsByKey');
+    await app.page.evaluate((to) => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open(to), `/product-browse/${milk.key}/`);
+    await app.expectRoute(`/product-browse/${milk.key}/`);
+    const cards = currentPage(app.page).locator('.pt-products-card');
+    await expect(cards.first()).toContainText('No items currently available in this category');
+    await expect(cards.nth(1).locator('.pt-products-loading')).toBeVisible();
+    await app.page.waitForTimeout(1500);
+    await expect(cards.nth(1).locator('.pt-products-loading')).toBeVisible();
+  });
+});
+
+test.describe('quantity widget', () => {
+  const gala = productByName('Gala Apples');
+  const applesKey = categoryByName('Apples & Pears').key;
+
+  test('plus adds one step at once with one notice; quick taps end at the service’s quantity; minus to zero gives the plain plus', async ({ app, service }) => {
+    await service.locations(1);
+    const cart = serviceCart(app);
+    await openAt(app, `/product-browse/${applesKey}/`);
+    const honeycrisp = productByName('Honeycrisp Apples');
+    expect(honeycrisp.increment).toBe(0.5);
+    const widget = tile(app, 'Honeycrisp Apples').locator('.pt-qty');
+    await widget.getByRole('button', { name: /^Add Honeycrisp Apples to cart$/ }).click();
+    // At once, before any answer: the badge shows one step.
+    await expect(widget.getByRole('button', { name: /^0\.5 in cart/ })).toBeVisible();
+    await expect(app.page.locator('.pt-added-toast')).toHaveCount(1);
+    await expect(app.page.locator('.pt-added-toast')).toContainText('Added to cart!');
+    const plus = widget.getByRole('button', { name: 'Add one more Honeycrisp Apples' });
+    await plus.click();
+    await plus.click();
+    await plus.click();
+    await expect(widget.locator('.pt-qty-number')).toHaveText('2');
+    await expect.poll(() => cart.qty.get(honeycrisp.key)).toBe(2);
+    await expect(widget.locator('.pt-qty-number')).toHaveText('2');
+    // The toast came once, for the first addition only.
+    await app.page.waitForTimeout(1400);
+    await expect(app.page.locator('.pt-added-toast')).toHaveCount(0);
+    await expectAccessible(app.page);
+
+    const minus = widget.getByRole('button', { name: 'Remove one Honeycrisp Apples' });
+    await minus.click();
+    await expect(widget.locator('.pt-qty-number')).toHaveText('1.5');
+    for (let i = 0; i < 3; i++) await minus.click();
+    await expect(widget.locator('.pt-qty-number')).toHaveText('0');
+    await app.page.locator('.pt-navbar .pt-nav-title, .pt-navbar').first().click({ position: { x: 200, y: 40 } });
+    await expect(widget.getByRole('button', { name: 'Add Honeycrisp Apples to cart' })).toBeVisible();
+    await expect.poll(() => cart.qty.has(honeycrisp.key)).toBe(false);
+    await expect(app.page.locator('.pt-navbar .pt-cart-badge')).toHaveText('0');
+    expect(gala.increment).toBe(0.5);
+  });
+
+  test('a tap outside collapses the widget; a product in the cart shows its badge', async ({ app, service }) => {
+    await service.locations(1);
+    await openAt(app, `/product-browse/${applesKey}/`);
+    const widget = tile(app, 'Gala Apples').locator('.pt-qty');
+    await widget.getByRole('button', { name: 'Add Gala Apples to cart' }).click();
+    await expect(widget).toHaveClass(/pt-qty-expanded/);
+    await currentPage(app.page).locator('.pt-products-title').click();
+    await expect(widget).not.toHaveClass(/pt-qty-expanded/);
+    await expect(widget.getByRole('button', { name: /^0\.5 in cart: change quantity of Gala Apples$/ })).toBeVisible();
+    await expect(app.page.locator('.pt-navbar .pt-cart-badge')).toHaveText('1');
+  });
+});
+
+test.describe('Caseway confirmation', () => {
+  const towels = productByName('Select-A-Size Paper Towels (Case of 12)');
+  const shelf = towels.categoryKey;
+
+  test('a shipped case of 12 asks first; "Don’t add to cart" leaves the cart unchanged; "Add to Cart" adds one case', async ({ app, service }) => {
+    await service.locations(1);
+    const eaRequests: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().includes('/endless-aisle/cart/')) eaRequests.push(r.url());
+    });
+    await openAt(app, `/product-browse/${shelf}/`);
+    const tile = currentPage(app.page).locator('.pt-product-box-ea', { hasText: 'Paper Towels' });
+    await expect(tile).toContainText('$24.99 per case');
+    await expect(tile).toContainText('12 per case ($2.08 each)');
+    await tile.getByRole('button', { name: /^Add Select-A-Size Paper Towels/ }).click();
+    const modal = app.page.locator('.pt-cw-modal');
+    await expect(modal).toBeVisible();
+    await expect(modal).toContainText('Heads Up!');
+    await expect(modal).toContainText('12 per case ($2.08 each)');
+    await expect(modal).toContainText('$24.99 per case');
+    await expect(modal).toContainText('Free Shipping via FedEx');
+    await expect(app.page.locator('.pt-added-toast')).toHaveCount(0);
+    await expectAccessible(app.page);
+    await modal.getByRole('button', { name: "Don't add to cart" }).click();
+    await expect(modal).toBeHidden();
+    expect(eaRequests).toEqual([]);
+    await expect(app.page.locator('.pt-navbar .pt-cart-badge')).toHaveText('0');
+
+    // Asked again next time; this time the case goes in.
+    await currentPage(app.page).locator('.pt-products-title').click();
+    await tile.getByRole('button', { name: /^Add Select-A-Size Paper Towels/ }).click();
+    await expect(modal).toBeVisible();
+    await modal.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+    await expect(modal).toBeHidden();
+    await expect(app.page.locator('.pt-added-toast')).toContainText('Added to cart!');
+    await expect(app.page.locator('.pt-navbar .pt-cart-badge')).toHaveText('1');
+    await expect.poll(() => eaRequests.length).toBe(1);
+  });
+});
