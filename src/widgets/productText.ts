@@ -1,6 +1,7 @@
 // How product tiles write a product's name, price and quantity.
 import { trunc } from '../lib/text';
-import { toNumber } from '../lib/money';
+import { toNumber } from '../lib/read';
+import { quantityText as writeQuantity, roundQuantity } from '../lib/quantity';
 
 /** Tile names are cut to this many characters, at a word boundary. */
 export const TILE_NAME_LENGTH = 30;
@@ -23,12 +24,10 @@ export function hasPrice(price: unknown): boolean {
   return toNumber(price) > 0;
 }
 
-/** A cart quantity as shown on a badge: whole numbers without a fraction, others as they are. */
-export function quantityText(qty: unknown): string {
-  const n = toNumber(qty);
-  if (!Number.isFinite(n)) return '0';
-  // Sums of fractional steps can carry binary noise (0.1 + 0.2); three decimals are plenty for a weight.
-  return String(Number(n.toFixed(3)));
+/** A cart quantity as shown on a badge: whole numbers without a fraction (2, not 2.0), others as they are (1.5). */
+export function quantityText(qty: unknown, step = 1): string {
+  // Sums of fractional steps can carry binary noise (0.1 + 0.2): rounded to the step's precision.
+  return writeQuantity(roundQuantity(toNumber(qty), step));
 }
 
 /** A count with thousands separators ("12,480"). */

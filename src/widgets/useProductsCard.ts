@@ -2,7 +2,8 @@
 // page and what the header counts. The component wires it to the page's
 // visibility reports and the window width.
 import { computed, reactive, shallowRef, watch } from 'vue';
-import { convertApiProductToProductModel, type ProductModel } from '../api/product';
+import type { ProductModel } from '../api/product';
+import type { ApiProduct } from '../api/wire';
 import type { ApiCategoryProductsAnswer } from '../api/wire-content';
 import type { CategoryNode } from '../state/categories';
 import {
@@ -37,6 +38,7 @@ export interface ProductsCardDeps {
   category(key: string): CategoryNode | undefined;
   /** One page of the category; rejects on failure. */
   loadPage(categoryKey: string, offset: number, limit: number): Promise<ApiCategoryProductsAnswer>;
+  convert(record: ApiProduct, productKey: string): ProductModel;
   random?: () => number;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (timer: unknown) => void;
@@ -110,7 +112,7 @@ export function useProductsCard(props: ProductsCardProps, deps: ProductsCardDeps
     if (disposed) return;
     state.unfilteredProductsCount = Number(answer?.products_count) || 0;
     const page = Array.isArray(answer?.filtered_products) ? answer.filtered_products : [];
-    const converted = page.map((r) => convertApiProductToProductModel(r, r?.product_key));
+    const converted = page.filter((r) => r && typeof r === 'object').map((r) => deps.convert(r, r.product_key));
     if (converted.length) products.value = [...products.value, ...converted];
     state.apiLoading = false;
     if (products.value.length === 0) state.noProductsReturned = true;

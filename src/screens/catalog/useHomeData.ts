@@ -2,28 +2,21 @@
 // and the loyalty requests, with their reactions to sign-in and sign-out
 // while the screen lives in the history.
 import { computed, shallowRef, watch } from 'vue';
-import { convertApiProductToProductModel, type ProductModel } from '../../api/product';
-import type {
-  ApiMotdAnswer,
-  ApiMotdMessage,
-  ApiPreviouslyPurchasedByPriceDifferentialAnswer,
-  ApiPreviouslyPurchasedByQuantityAnswer,
-} from '../../api/wire-content';
+import type { ProductModel } from '../../api/product';
+import type { ApiMotdMessage } from '../../api/wire-content';
 import type { ApiProduct } from '../../api/wire';
 import type { Store } from '../../state/types';
-import { promised } from '../../widgets/promised';
 
 export const PRIOR_PURCHASES_LIMIT = 101;
 export const PRICE_DIFFERENTIAL_LIMIT = 60;
 export const LOYALTY_PROVIDER_APPCARD = 'AppCard';
 
-function convertEntries(entries: { product: ApiProduct }[] | undefined): ProductModel[] {
-  return (Array.isArray(entries) ? entries : [])
-    .filter((e) => e && e.product)
-    .map((e) => convertApiProductToProductModel(e.product, e.product.product_key));
-}
-
 export function useHomeData(store: Store, onFailure: () => void) {
+  const convertEntries = (entries: { product: ApiProduct }[] | undefined): ProductModel[] =>
+    (Array.isArray(entries) ? entries : [])
+      .filter((e) => e && e.product && typeof e.product === 'object')
+      .map((e) => store.deps.api.convertApiProductToProductModel(e.product, e.product.product_key));
+
   const productsPriorPurchased = shallowRef<ProductModel[]>([]);
   const productsMightBeInterested = shallowRef<ProductModel[]>([]);
   const motd = shallowRef<ApiMotdMessage[]>([]);
@@ -37,27 +30,17 @@ export function useHomeData(store: Store, onFailure: () => void) {
     if (!store.getters.apiIsInitialized || !store.getters.userIsAuthenticated) return;
     const mine = session;
     const api = store.deps.api;
-    promised<ApiPreviouslyPurchasedByQuantityAnswer>((ok, err) =>
-      api.getPreviouslyPurchasedProductsByQuantity(locationId(), 0, PRIOR_PURCHASES_LIMIT, (b) => ok(b as ApiPreviouslyPurchasedByQuantityAnswer), err),
-    ).then((answer) => {
+    api.ask('getPreviouslyPurchasedProductsByQuantity', [locationId(), 0, PRIOR_PURCHASES_LIMIT]).then((answer) => {
       if (mine === session) productsPriorPurchased.value = convertEntries(answer?.products_by_quantity);
     }, onFailure);
-    promised<ApiPreviouslyPurchasedByPriceDifferentialAnswer>((ok, err) =>
-      api.getPreviouslyPurchasedProductsByPriceDifferential(
-        locationId(),
-        0,
-        PRICE_DIFFERENTIAL_LIMIT,
-        (b) => ok(b as ApiPreviouslyPurchasedByPriceDifferentialAnswer),
-        err,
-      ),
-    ).then((answer) => {
+    api.ask('getPreviouslyPurchasedProductsByPriceDifferential', [locationId(), 0, PRICE_DIFFERENTIAL_LIMIT]).then((answer) => {
       if (mine === session) productsMightBeInterested.value = convertEntries(answer?.products_by_price_differential);
     }, onFailure);
   }
 
   function populateMotd() {
     if (!store.getters.apiIsInitialized) return;
-    promised<ApiMotdAnswer>((ok, err) => store.deps.api.getMotd(locationId(), (b) => ok(b as ApiMotdAnswer), err)).then((answer) => {
+    store.deps.api.ask('getMotd', [locationId()]).then((answer) => {
       const home = answer?.motd?.home;
       // Each answer is the whole list: asking again (a new location) replaces it.
       if (Array.isArray(home)) motd.value = home.filter((m) => m && typeof m.content === 'string');

@@ -1,6 +1,6 @@
 // Search results grouped by each product's first category, the groups that
 // come early and hold many matches first.
-import { convertApiProductToProductModel, type ProductModel } from '../../api/product';
+import type { ProductModel } from '../../api/product';
 import type { ApiProduct } from '../../api/wire';
 
 export interface SearchGroup {
@@ -18,7 +18,9 @@ function firstCategory(record: ApiProduct) {
   return first && first.pantrio_category_key ? first : undefined;
 }
 
-export function compileSearchResultsCategories(products: ApiProduct[] | null | undefined): SearchGroup[] {
+export type ConvertProduct = (record: ApiProduct, productKey: string) => ProductModel;
+
+export function compileSearchResultsCategories(products: ApiProduct[] | null | undefined, convert: ConvertProduct): SearchGroup[] {
   const groups = new Map<string, { ordinal: number; categoryName: string; records: ApiProduct[] }>();
   for (const record of Array.isArray(products) ? products : []) {
     const category = firstCategory(record);
@@ -36,7 +38,7 @@ export function compileSearchResultsCategories(products: ApiProduct[] | null | u
     ordinal: g.ordinal,
     weight: g.ordinal / g.records.length,
     categoryName: g.categoryName,
-    products: g.records.map((r) => convertApiProductToProductModel(r, r.product_key)),
+    products: g.records.map((r) => convert(r, r.product_key)),
   }));
   // Equal weights keep their order of first appearance.
   result.sort((a, b) => a.weight - b.weight || a.ordinal - b.ordinal);
@@ -49,13 +51,13 @@ export interface FilteredResults {
 }
 
 /** The matches whose first category is the filter, in the answer's order. */
-export function filterSearchResults(products: ApiProduct[] | null | undefined, categoryFilter: string): FilteredResults {
+export function filterSearchResults(products: ApiProduct[] | null | undefined, categoryFilter: string, convert: ConvertProduct): FilteredResults {
   const kept: ProductModel[] = [];
   let name = '';
   for (const record of Array.isArray(products) ? products : []) {
     const category = firstCategory(record);
     if (!category || String(category.pantrio_category_key) !== String(categoryFilter)) continue;
-    kept.push(convertApiProductToProductModel(record, record.product_key));
+    kept.push(convert(record, record.product_key));
     name = category.product_category_name ?? name;
   }
   return { products: kept, category: { key: categoryFilter, name } };
