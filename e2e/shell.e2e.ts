@@ -355,6 +355,18 @@ test.describe('barcode scanner', () => {
       await app.expectRoute('/home/');
     });
   }
+
+  test("a scanner error is shown as text, never as the page's markup", async ({ app, service }) => {
+    const error = '<img src=x onerror="window.__ptInjected=1"><b>lens</b>';
+    await service.locations(1);
+    await app.open({ shell: { scan: { error } } });
+    await app.expectRoute('/home/');
+    await app.page.locator('.pt-hero').getByRole('button', { name: 'Scan a barcode' }).click();
+    const dialog = app.page.locator('.dialog.modal-in');
+    await expect(dialog).toContainText(`Barcode scanning failed: ${error}`);
+    await expect(dialog.locator('img, b')).toHaveCount(0);
+    expect(await app.page.evaluate(() => (window as { __ptInjected?: number }).__ptInjected)).toBeUndefined();
+  });
 });
 
 test('the status bar follows the route and the launch image goes once a screen opens', async ({ app, service }) => {
