@@ -214,3 +214,87 @@ test.describe('Caseway confirmation', () => {
     await expect.poll(() => eaRequests.length).toBe(1);
   });
 });
+
+test.describe('home screen', () => {
+  const magic = ['Produce', 'Dairy', 'Candy, Cookies & Snacks', 'Bread & Bakery', 'Baking & Cooking Needs', 'Frozen', 'Beverages', 'Meat & Seafood', 'Canned Goods'];
+
+  function apiRequests(app: App) {
+    const seen: string[] = [];
+    app.page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.includes('/mobileapp/api/')) seen.push(url.pathname.replace(/^.*\/api\/v2\//, '') + url.search);
+    });
+    return seen;
+  }
+
+  test('a guest: sign-in card, messages of the day and nine "Popular in" cards; only the first loads by itself', async ({ app, service }) => {
+    await service.locations(1);
+    const requests = apiRequests(app);
+    const pages = productPageRequests(app);
+    await app.open();
+    await app.expectRoute('/home/');
+    const home = currentPage(app.page);
+    await expect(home.locator('.pt-welcome-card')).toContainText('Hi there! Please sign in for personalized shopping!');
+    await expect(home.locator('.pt-motd-card')).toHaveCount(3);
+    await expect(home.locator('.pt-motd-card').first()).toContainText('Fresh this week: local strawberries');
+    await expect(home.locator('.pt-motd-card b').first()).toHaveText('Fresh this week:');
+    await expect(home.locator('.pt-loyalty-card')).toHaveCount(0);
+    const cards = home.locator('.pt-products-card');
+    await expect(cards).toHaveCount(9);
+    await expect(cards.locator('.pt-products-title')).toHaveText(magic.map((n) => `Popular in ${n}`));
+    await expect(cards.first().locator('.pt-product-box').first()).toBeVisible();
+    await expect(cards.first().locator('.pt-products-more')).toHaveText(/^View \d+ more >$/);
+    // Only the produce card asked for products; the cards below the fold wait to be seen.
+    await app.page.waitForTimeout(1500);
+    expect(pages.map((p) => p.key)).toEqual([categoryByName('Produce').key]);
+    expect(requests.filter((r) => r.includes('previously_purchased'))).toEqual([]);
+    await expectAccessible(app.page);
+
+    // Scrolling brings the next cards into view and each loads once.
+    await cards.nth(8).scrollIntoViewIfNeeded();
+    await expect(cards.nth(8).locator('.pt-product-box, .pt-product-box-ea').first()).toBeVisible();
+    const keys = pages.map((p) => p.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toContain(categoryByName('Canned Goods').key);
+  });
+
+  test('a signed-in shopper: both purchase lists, loyalty points, and sign-out from the menu takes the personal cards away', async ({ app, service }) => {
+    const requests = apiRequests(app);
+    await app.open({ storage: { ...(await service.loginToken()), 'location:default-id': '101' } });
+    await app.expectRoute('/home/');
+    const home = currentPage(app.page);
+    await expect(home.locator('.pt-welcome-card')).toContainText('Welcome to Fernhollow Market Doylestown, Jamie!');
+    const savings = home.locator('.pt-products-card', { hasText: 'Special Savings for Jamie' });
+    const again = home.locator('.pt-products-card', { hasText: 'Buy It Again' });
+    await expect(savings.locator('.pt-products-title')).toHaveText('Special Savings for Jamie');
+    await expect(again.locator('.pt-products-more')).toHaveText(/^View \d+ more >$/);
+    await expect(home.locator('.pt-loyalty-card')).toContainText('You have 1250 reward points available!');
+    await expect(home.locator('.pt-loyalty-card h2')).toHaveText('Fernhollow Fresh Rewards');
+    expect(requests).toContain(`location/101/products/previously_purchased/quantity?o=0&l=101`);
+    expect(requests.some((r) => r.startsWith('location/101/products/previously_purchased/price_differential') && r.includes('l=60'))).toBe(true);
+    await expect(home.locator('.pt-products-card')).toHaveCount(11);
+    // Seen for the first time, "Buy It Again" shows its first row without waiting for the service.
+    await again.scrollIntoViewIfNeeded();
+    await expect(again.locator('.pt-product-box').first()).toBeVisible();
+    await again.locator('.pt-products-more').click();
+    await app.expectRoute('/buy-it-again/');
+    await app.page.locator('.pt-navbar').getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/home/');
+    await expectAccessible(app.page);
+
+    await app.page.getByRole('button', { name: 'Open menu' }).click();
+    await app.page.getByRole('button', { name: 'SIGN OUT' }).click();
+    await expect(home.locator('.pt-welcome-card')).toContainText('Hi there! Please sign in');
+    await expect(savings).toHaveCount(0);
+    await expect(again).toHaveCount(0);
+    await expect(home.locator('.pt-loyalty-card')).toHaveCount(0);
+    await expect(home.locator('.pt-products-card')).toHaveCount(9);
+  });
+
+  test('a failed message-of-the-day request opens the error screen', async ({ app, service }) => {
+    await service.locations(1);
+    await service.fail('getMotd');
+    await app.open();
+    await app.expectRoute('/uhoh/');
+  });
+});
