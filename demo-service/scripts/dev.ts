@@ -10,8 +10,10 @@ import { DEMO_EMAIL, readSettings } from '../src/settings';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 async function main() {
+  const port = Number(process.env.PORT || 8080);
   const service = await startDemoService({
-    port: Number(process.env.PORT || 8080),
+    port,
+    publicOrigin: process.env.DEMO_ORIGIN || `http://localhost:${port}`,
     host: process.env.HOST || '127.0.0.1',
     controls: process.env.DEMO_CONTROLS === '1',
     latencyMs: Number(process.env.DEMO_LATENCY_MS || 0),

@@ -9,7 +9,7 @@ import { registerCatalog } from './routes/catalog';
 import { registerCheckout } from './routes/checkout';
 import { registerContent } from './routes/content';
 import { registerDemoControls } from './routes/demo';
-import { type AppEnv, type Services } from './routes/http';
+import { type AppEnv, type Services, limitBody } from './routes/http';
 import { registerImages } from './routes/images';
 import { registerLoyalty } from './routes/loyalty';
 import { registerOrders } from './routes/orders';
@@ -36,6 +36,11 @@ function corsHeaders(requestOrigin: string | undefined): Record<string, string> 
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** A path as the request log shows it: cart and order keys are as good as passwords, so they are masked. */
+export function loggedPath(pathname: string): string {
+  return pathname.replace(/\/cart\/(?!new(?:\/|$))[^/]+/, '/cart/***').replace(/\/order\/[^/]+/, '/order/***');
+}
+
 export function createApp(services: Services, options: AppOptions = {}): Hono<AppEnv> {
   const { state, controls } = services;
   const app = new Hono<AppEnv>();
@@ -44,10 +49,17 @@ export function createApp(services: Services, options: AppOptions = {}): Hono<Ap
     app.use('*', async (c, next) => {
       const started = Date.now();
       await next();
-      // The path only: tokens travel in headers and bodies and are never written out.
-      console.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - started}ms`);
+      // The path only, keys masked: tokens travel in headers and bodies and are never written out.
+      console.log(`${c.req.method} ${loggedPath(new URL(c.req.url).pathname)} ${c.res.status} ${Date.now() - started}ms`);
     });
   }
+
+  app.use('*', async (c, next) => {
+    c.set('publicOrigin', services.publicOrigin);
+    await next();
+    // Every answer is what its Content-Type says; browsers must not guess otherwise.
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
 
   // Preflights of cross-origin requests (the app is often served from another origin).
   app.options(`${API_BASE}/*`, (c) => new Response(null, { status: 204, headers: corsHeaders(c.req.header('Origin')) }));
@@ -55,6 +67,7 @@ export function createApp(services: Services, options: AppOptions = {}): Hono<Ap
   registerImages(app, services, API_BASE);
 
   const api = new Hono<AppEnv>();
+  api.use('*', limitBody);
   api.use('*', async (c, next) => {
     if (controls.latencyMs > 0) await sleep(controls.latencyMs);
     const session = state.sessionFor(c.req.header('X-API-TOKEN'));
@@ -86,6 +99,8 @@ export function createApp(services: Services, options: AppOptions = {}): Hono<Ap
   app.onError((error, c) => {
     const headers = corsHeaders(c.req.header('Origin'));
     if (error instanceof BadRequest) return c.json({ error: error.message }, error.status, headers);
+    // A malformed percent escape in the address.
+    if (error instanceof URIError) return c.json({ error: 'The address is not valid.' }, 400, headers);
     console.error('demo service error:', error instanceof Error ? error.stack : error);
     return c.json({ error: 'The service had an internal error.' }, 500, headers);
   });

@@ -1,6 +1,7 @@
 // Command line: starts the demo service, optionally serving a built app.
 //   PORT (default 8080), HOST (default 127.0.0.1), DEMO_LATENCY_MS, DEMO_CONTROLS=1,
-//   DEMO_PASSWORD (the demo accounts' password), DEMO_LOG=0 to stop request logging.
+//   DEMO_PASSWORD (the demo accounts' password), DEMO_LOG=0 to stop request logging,
+//   DEMO_ORIGIN (the origin in the addresses the service sends), the limits of settings.ts.
 //   --serve-app <dir>  serve the built app from <dir> at "/".
 import { existsSync } from 'node:fs';
 import { startDemoService } from './server';
@@ -19,15 +20,18 @@ async function main() {
     console.error(`The directory ${serveApp} does not exist; build the app first (npm run build).`);
     process.exit(1);
   }
+  const local = host === '127.0.0.1' || host === 'localhost';
   const service = await startDemoService({
     port,
     host,
+    // Where shoppers reach the service; the build's STORE_DOMAIN names the same place.
+    publicOrigin: process.env.DEMO_ORIGIN || (local ? `http://localhost:${port}` : undefined),
     serveApp,
     controls: process.env.DEMO_CONTROLS === '1',
     latencyMs: Number(process.env.DEMO_LATENCY_MS || 0),
     log: process.env.DEMO_LOG !== '0',
   });
-  const shown = host === '127.0.0.1' ? `http://localhost:${service.port}` : service.url;
+  const shown = local ? `http://localhost:${service.port}` : service.url;
   const settings = readSettings();
   console.log(`Fernhollow demo service listening on ${shown}${serveApp ? ` (serving the app from ${serveApp})` : ''}`);
   console.log(`  API:            ${shown}/mobileapp/api/v2/`);

@@ -2,8 +2,8 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { Controls } from './routes/http';
-import { readSettings } from './settings';
+import { Controls, type NodeBindings } from './routes/http';
+import { type DemoSettings, readSettings } from './settings';
 import { DemoState } from './store/state';
 
 export interface DemoServiceOptions {
@@ -18,6 +18,15 @@ export interface DemoServiceOptions {
   latencyMs?: number;
   seed?: number;
   log?: boolean;
+  /**
+   * The origin the service is reached at, used in the picture addresses it
+   * sends. Defaults to the address it listens on.
+   */
+  publicOrigin?: string;
+  /** Settings over those read from the environment (limits in tests). */
+  settings?: Partial<DemoSettings>;
+  /** The service clock; tests move it on to let limits and sessions expire. */
+  now?: () => Date;
 }
 
 export interface DemoService {
@@ -31,15 +40,20 @@ export interface DemoService {
 export const DEFAULT_SEED = 20240611;
 
 export function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
-  const state = new DemoState(readSettings(), options.seed ?? DEFAULT_SEED);
+  const state = new DemoState({ ...readSettings(), ...options.settings }, options.seed ?? DEFAULT_SEED, options.now);
   const controls = new Controls(options.latencyMs ?? 0);
-  const app = createApp({ state, controls }, { serveApp: options.serveApp, controls: options.controls, log: options.log });
   const host = options.host ?? '127.0.0.1';
+  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  // The origin is known once the port is: the app is made then, before the first request.
+  let fetchApp: (request: Request, env: NodeBindings) => Response | Promise<Response> = () => new Response(null, { status: 503 });
   return new Promise((resolvePromise, reject) => {
-    const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, (info: AddressInfo) => {
-      const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+    const server = serve({ fetch: (request, env: NodeBindings) => fetchApp(request, env), port: options.port ?? 0, hostname: host }, (info: AddressInfo) => {
+      const url = `http://${urlHost}:${info.port}`;
+      const publicOrigin = (options.publicOrigin ?? url).replace(/\/+$/, '');
+      const app = createApp({ state, controls, publicOrigin }, { serveApp: options.serveApp, controls: options.controls, log: options.log });
+      fetchApp = app.fetch;
       resolvePromise({
-        url: `http://${urlHost}:${info.port}`,
+        url,
         port: info.port,
         reset() {
           state.reset();

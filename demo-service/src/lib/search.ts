@@ -20,6 +20,14 @@ export function terms(text: string): string[] {
     .map(stem);
 }
 
+/** Words a search looks for at most: the rest of a very long query adds nothing but work. */
+export const MAX_QUERY_TERMS = 10;
+
+/** The distinct terms of a query, at most `MAX_QUERY_TERMS` of them. */
+export function queryTerms(text: string): string[] {
+  return [...new Set(terms(text))].slice(0, MAX_QUERY_TERMS);
+}
+
 const STOP_WORDS = new Set(['and', 'or', 'the', 'of', 'a', 'an', 'in', 'with', 'for']);
 
 // Query terms are stemmed, so the words they are compared with are stemmed too:

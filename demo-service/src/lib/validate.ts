@@ -75,6 +75,13 @@ export function optionalId(body: Body, field: string): string | undefined {
   throw new BadRequest(`"${field}" must be an identifier or null.`);
 }
 
+/** A text from a query parameter, at most `max` characters long (searches stay cheap). */
+export function queryText(value: string | undefined, field: string, max = 200): string {
+  const text = value ?? '';
+  if (text.length > max) throw new BadRequest(`"${field}" is longer than ${max} characters.`);
+  return text;
+}
+
 /** A non-negative whole number from a query parameter, with a default and an upper bound. */
 export function queryInt(value: string | undefined, field: string, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;

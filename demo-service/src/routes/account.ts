@@ -6,11 +6,11 @@ import type { ApiCancelUserAnswer } from '../../../src/api/wire-content';
 import type { ApiDeliveryAddressesAnswer, ApiStoreAddressAnswer, ApiStoredAddress } from '../../../src/api/wire-checkout';
 import { refuse } from '../lib/answers';
 import { hashText } from '../lib/random';
-import { hashPassword, randomToken, sha256, verifyPassword } from '../lib/secrets';
+import { hashPassword, randomToken, sha256, unknownAccountPasswordHash, verifyPassword } from '../lib/secrets';
 import { BadRequest, optionalText, text } from '../lib/validate';
 import type { DemoState } from '../store/state';
 import { blankAccount, type Account, type Session, type StoredAddress } from '../store/types';
-import { type Api, type Services, op, readBody } from './http';
+import { type Api, type Services, clientAddress, op, readBody } from './http';
 
 // The app's own e-mail check, so the service refuses what the app would.
 const EMAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -20,7 +20,7 @@ const LOGIN_TOKENS_KEPT = 10;
 export const US_STATES = new Set('AL AK AZ AR CA CO CT DE DC FL GA HI ID IL IN IA KS KY LA ME MD MA MI MN MS MO MT NE NV NH NJ NM NY NC ND OH OK OR PA RI SC SD TN TX UT VT VA WA WV WI WY'.split(' '));
 
 function signedInAnswer(state: DemoState, session: Session, account: Account, loginToken: string): ApiAuthenticateAnswer {
-  state.signIn(session, account);
+  state.signIn(session, account, sha256(loginToken));
   return {
     login_success: true,
     login_token: loginToken,
@@ -40,6 +40,14 @@ function newLoginToken(account: Account): string {
   }
   return token;
 }
+
+/** Control characters (NUL, line breaks, escapes…) have no place in an e-mail address or a name. */
+const CONTROL = /\p{Cc}/u;
+
+const tooManySignIns = (minutes: number): ApiAuthenticateAnswer => ({
+  login_success: false,
+  error_message: `Too many sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+});
 
 function publicAddress(a: StoredAddress): ApiStoredAddress {
   const { miles: _miles, ...record } = a;
@@ -64,22 +72,32 @@ export function registerAccount(api: Api, services: Services) {
     const email = optionalText(body, 'email', { max: 254 });
     const password = optionalText(body, 'password', { max: 1024 });
     const token = optionalText(body, 'token', { max: 512 });
-    if (!email) return refused;
+    if (!email || (!token && !password)) return refused;
+    const { signInClient, signInAccount } = state.limits;
+    const client = clientAddress(c);
+    if (!signInClient.take(client)) return tooManySignIns(signInClient.minutesLeft(client));
     const account = state.accountByEmail(email);
-    if (!account) return refused;
     if (token) {
-      if (!account.loginTokenHashes.has(sha256(token))) return refused;
+      // A stored login token is a long random secret: guessing one is limited per client only.
+      if (!account || !account.loginTokenHashes.has(sha256(token))) return refused;
+      signInClient.refund(client);
       return signedInAnswer(state, session, account, token);
     }
-    if (password && verifyPassword(password, account.passwordHash)) {
-      return signedInAnswer(state, session, account, newLoginToken(account));
-    }
-    return refused;
+    // Counted per address whether or not it has an account, so the answer tells nobody which do.
+    const key = email.trim().toLowerCase();
+    if (!signInAccount.take(key)) return tooManySignIns(signInAccount.minutesLeft(key));
+    // An unknown address is checked against a hash no password matches, so it takes as long as a known one.
+    const matches = await verifyPassword(password!, account?.passwordHash ?? unknownAccountPasswordHash());
+    if (!account || !matches) return refused;
+    signInClient.refund(client);
+    signInAccount.refund(key);
+    return signedInAnswer(state, session, account, newLoginToken(account));
   }));
 
   api.post('/deauthenticate', op(services, 'deauthenticate', async (c, session) => {
     await readBody(c);
-    state.signOut(session);
+    // The login token this session used is retired: a copy of it cannot sign in again.
+    state.signOut(session, true);
     return { success: true } satisfies ApiSuccessAnswer;
   }));
 
@@ -90,11 +108,17 @@ export function registerAccount(api: Api, services: Services) {
     const firstName = text(body, 'first_name', { max: 80 }).trim();
     const lastName = text(body, 'last_name', { max: 80 }).trim();
     const refuseRegistration = (message: string): ApiRegisterAnswer => ({ registration_success: false, registration_error_message: message });
-    if (!firstName || !lastName) return refuseRegistration('Please enter your first and last name.');
-    if (!EMAIL.test(email)) return refuseRegistration('Please enter a valid email address.');
-    if (password.length < MIN_PASSWORD) return refuseRegistration(`Your password must be at least ${MIN_PASSWORD} characters long.`);
+    if (!firstName || !lastName || CONTROL.test(firstName) || CONTROL.test(lastName)) return refuseRegistration('Please enter your first and last name.');
+    if (!EMAIL.test(email) || CONTROL.test(email)) return refuseRegistration('Please enter a valid email address.');
+    // Blanks alone make no password, however many of them there are.
+    if (password.length < MIN_PASSWORD || !password.trim()) {
+      return refuseRegistration(`Your password must be at least ${MIN_PASSWORD} characters long, and not only spaces.`);
+    }
     if (state.accountByEmail(email)) return refuseRegistration('An account with this email address already exists. Please sign in instead.');
-    const account = blankAccount({ id: `u${state.id() + 100}`, email, passwordHash: hashPassword(password), firstName, lastName });
+    const passwordHash = await hashPassword(password);
+    // Checked again: another registration of the address may have finished while this one was hashing.
+    if (state.accountByEmail(email)) return refuseRegistration('An account with this email address already exists. Please sign in instead.');
+    const account = blankAccount({ id: `u${state.id() + 100}`, email, passwordHash, firstName, lastName });
     state.accounts.set(account.id, account);
     const signedIn = signedInAnswer(state, session, account, newLoginToken(account));
     const answer: ApiRegisterAnswer = {

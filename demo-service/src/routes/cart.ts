@@ -5,11 +5,25 @@ import { PROMO_CODES } from '../data/content';
 import { refuse } from '../lib/answers';
 import { BadRequest, decimal, flag, optionalFlag, optionalText, text } from '../lib/validate';
 import { cartAnswer, cartForChange, openCart, sessionCart, touch } from '../store/cart';
+import type { Product } from '../data/catalog';
 import type { Cart } from '../store/types';
 import { locationOf } from './lookups';
 import { type Api, type ApiContext, type Services, op, readBody, param } from './http';
 
 const MAX_LINE_QUANTITY = 999;
+/** Promo codes one cart holds at most. */
+export const MAX_PROMO_CODES = 5;
+
+/** Quantities are whole multiples of a product's step (1, or a half pound), in thousandths. */
+function onStep(quantity: number, step: number): boolean {
+  const thousandths = quantity * 1000;
+  return Math.abs(thousandths - Math.round(thousandths)) < 1e-6 && Math.round(thousandths) % Math.round(step * 1000) === 0;
+}
+
+/** The price ranks a product is sold at: its base price, and its sale price while it has one. */
+function priceRanks(product: Product, state: Services['state']): number[] {
+  return product.priceCents < product.baseCents || state.priceCents(product) < product.baseCents ? [1, 3] : [1];
+}
 
 function wholeQuantity(value: unknown, field: string, min: number): number {
   const n = decimal(value, field);
@@ -41,9 +55,8 @@ export function registerCart(api: Api, services: Services) {
     if (!cart) return noCart;
     const product = state.catalog.byKey.get(param(c, 'productKey'));
     if (!product || product.isCase) return refuse('This product is not available at this store.') satisfies ApiSetQtyAnswer;
-    if (Math.abs(quantity / product.increment - Math.round(quantity / product.increment)) > 1e-9) {
-      return refuse(`This product is sold in steps of ${product.increment}.`) satisfies ApiSetQtyAnswer;
-    }
+    if (!onStep(quantity, product.increment)) return refuse(`This product is sold in steps of ${product.increment}.`) satisfies ApiSetQtyAnswer;
+    if (!priceRanks(product, state).includes(priceRank)) return refuse('This price is not offered for this product.') satisfies ApiSetQtyAnswer;
     const index = cart.lines.findIndex((l) => l.productKey === product.key);
     touch(cart);
     if (quantity === 0) {
@@ -101,10 +114,17 @@ export function registerCart(api: Api, services: Services) {
     locationOf(state, c);
     const cart = changeCart(c, session);
     if (!cart) return noCart;
-    // Promo codes change the amounts, not the order: a prepared checkout stays prepared.
-    if (!cart.promoCodes.includes(code)) cart.promoCodes.push(code);
+    // Unknown codes are refused without being kept, so that a cart cannot fill up with junk.
     const known = PROMO_CODES.find((p) => p.code === code);
-    if (!known) return refuse('This promo code is not recognized.');
+    if (!known) {
+      cart.refusedCode = code;
+      return refuse('This promo code is not recognized.');
+    }
+    if (!cart.promoCodes.includes(code)) {
+      if (cart.promoCodes.length >= MAX_PROMO_CODES) return refuse(`A cart can hold at most ${MAX_PROMO_CODES} promo codes.`);
+      // Promo codes change the amounts, not the order: a prepared checkout stays prepared.
+      cart.promoCodes.push(code);
+    }
     if (known.expired) return refuse('This promo code has expired.');
     return { success: true };
   }));
@@ -116,6 +136,10 @@ export function registerCart(api: Api, services: Services) {
     if (!cart) return noCart;
     const before = cart.promoCodes.length;
     cart.promoCodes = cart.promoCodes.filter((p) => p !== code);
+    if (cart.refusedCode === code) {
+      cart.refusedCode = undefined;
+      return { success: true };
+    }
     return before === cart.promoCodes.length ? refuse('This promo code is not on your cart.') : { success: true };
   }));
 

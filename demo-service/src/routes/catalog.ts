@@ -15,8 +15,8 @@ import { toApiLocation } from '../data/locations';
 import { toApiProduct } from '../data/productWire';
 import { RECIPES, recipeSummary } from '../data/recipes';
 import { hashText } from '../lib/random';
-import { matchScore, terms } from '../lib/search';
-import { NotFound, queryInt } from '../lib/validate';
+import { matchScore, queryTerms, terms } from '../lib/search';
+import { NotFound, queryInt, queryText } from '../lib/validate';
 import type { DemoState } from '../store/state';
 import { type Api, type ApiContext, type Services, op, origin, param } from './http';
 import { inStoreProduct, locationOf } from './lookups';
@@ -33,13 +33,24 @@ function categoryNode(catalog: Catalog, category: Category): ApiCategoryNode {
   };
 }
 
+const nameTermsOf = new WeakMap<Product, string[]>();
+/** The terms of a product's name, worked out once per product. */
+function nameTerms(p: Product): string[] {
+  let name = nameTermsOf.get(p);
+  if (!name) {
+    name = terms(p.name);
+    nameTermsOf.set(p, name);
+  }
+  return name;
+}
+
 /**
  * Products matching a query, best first: products holding every word before
  * those holding some, and among equals the shelf with the most matches first,
  * so that "chicken" leads with poultry rather than soup or dog food.
  */
 export function searchProducts(state: DemoState, query: string, includeCases: boolean): Product[] {
-  const q = terms(query);
+  const q = queryTerms(query);
   const find = (partial: boolean) => {
     const found: { p: Product; score: number }[] = [];
     for (const p of state.catalog.products) {
@@ -49,7 +60,7 @@ export function searchProducts(state: DemoState, query: string, includeCases: bo
       // A match in the product's own name outranks one in its brand or shelf
       // ("butter" finds Unsalted Butter before the cream on the butter shelf),
       // and among those the shorter name, the closer match, comes first.
-      const name = terms(p.name);
+      const name = nameTerms(p);
       const inName = matchScore(q, name, partial);
       found.push({ p, score: score + 2 * inName - (inName > 0 ? name.length / 10 : 0) - (p.isCase ? 1 : 0) });
     }
@@ -109,7 +120,7 @@ export function registerCatalog(api: Api, services: Services) {
 
   api.get('/location/:locationId/products/search', op(services, 'getProductSearch', (c) => {
     locationOf(state, c);
-    const found = searchProducts(state, c.req.query('q') ?? '', c.req.query('ea') === 'true');
+    const found = searchProducts(state, queryText(c.req.query('q'), 'q'), c.req.query('ea') === 'true');
     const offset = queryInt(c.req.query('o'), 'o', 0, 100_000);
     const limit = queryInt(c.req.query('l'), 'l', 20, 200);
     const answer: ApiProductSearchAnswer = { total_result_count: found.length, products: found.slice(offset, offset + limit).map(wire) };
@@ -119,7 +130,7 @@ export function registerCatalog(api: Api, services: Services) {
   api.get('/location/:locationId/products/ingredient', op(services, 'getProductsByIngredient', (c) => {
     locationOf(state, c);
     const limit = queryInt(c.req.query('l'), 'l', 4, 50);
-    const food = c.req.query('food') || c.req.query('ingredient') || '';
+    const food = queryText(c.req.query('food'), 'food') || queryText(c.req.query('ingredient'), 'ingredient');
     let found = searchProducts(state, food, false);
     // "Taco shells" may only be found as "shells": try the food's last word.
     if (found.length === 0 && terms(food).length > 1) found = searchProducts(state, terms(food).slice(-1)[0], false);

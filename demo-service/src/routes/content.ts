@@ -12,8 +12,8 @@ import { motdFor, storeInfoFor } from '../data/content';
 import { toApiProduct } from '../data/productWire';
 import { RECIPES, recipeDetail, recipeSummary } from '../data/recipes';
 import { money } from '../lib/money';
-import { matchScore, terms } from '../lib/search';
-import { NotFound, queryInt } from '../lib/validate';
+import { matchScore, queryTerms, terms } from '../lib/search';
+import { NotFound, queryInt, queryText } from '../lib/validate';
 import type { Product } from '../data/catalog';
 import { locationOf, weeklyAds } from './lookups';
 import { type Api, type Services, op, origin, param } from './http';
@@ -24,7 +24,7 @@ export function registerContent(api: Api, services: Services) {
 
   api.get('/location/:locationId/recipes/search', op(services, 'getRecipeSearch', (c) => {
     locationOf(state, c);
-    const q = terms(c.req.query('q') ?? '');
+    const q = queryTerms(queryText(c.req.query('q'), 'q'));
     const offset = queryInt(c.req.query('o'), 'o', 0, 10_000);
     const limit = queryInt(c.req.query('l'), 'l', 48, 200);
     const hits = RECIPES.filter((r) => matchScore(q, [...r.tags, ...r.ingredients.flatMap((i) => terms(i.food))]) > 0);

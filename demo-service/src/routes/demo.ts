@@ -3,11 +3,25 @@
 import type { Hono } from 'hono';
 import { LOCATIONS } from '../data/locations';
 import { BadRequest, asObject, decimal, optionalFlag, text } from '../lib/validate';
-import { FAILURE_MODES, type AppEnv, type FailureMode, type Services, readBody } from './http';
+import { FAILURE_MODES, type AppEnv, type FailureMode, type Services, limitBody, readBody } from './http';
 
 export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
   const { state, controls } = services;
   const ok = (extra: object = {}) => ({ ok: true, ...extra });
+
+  // Only the service's own pages and tools outside a browser may use the controls: a POST must be
+  // JSON (which a foreign page cannot send without asking first) and a page's origin must be ours.
+  app.use('/__demo/*', limitBody);
+  app.use('/__demo/*', async (c, next) => {
+    const from = c.req.header('Origin');
+    if ((from && from !== services.publicOrigin && from !== new URL(c.req.url).origin) || c.req.header('Sec-Fetch-Site') === 'cross-site') {
+      return c.json({ error: 'The demo controls answer only the service\'s own origin.' }, 403);
+    }
+    if (c.req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(c.req.header('Content-Type') ?? '')) {
+      return c.json({ error: 'The demo controls take JSON (Content-Type: application/json).' }, 415);
+    }
+    return next();
+  });
 
   app.post('/__demo/reset', () => {
     state.reset();
@@ -118,6 +132,7 @@ export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
         lines: cart.lines.map((l) => ({ id: l.id, productKey: l.productKey, quantity: l.quantity })),
         caseLines: cart.caseLines,
         promoCodes: cart.promoCodes,
+        refusedCode: cart.refusedCode ?? null,
         serviceType: cart.checkout.serviceType ?? null,
         reservation: cart.checkout.reservation ? { slot: cart.checkout.reservation.slotKey, expiresAt: new Date(cart.checkout.reservation.expiresAt).toISOString() } : null,
         payment: cart.checkout.payment?.kind ?? null,

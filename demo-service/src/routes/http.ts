@@ -1,6 +1,7 @@
 // The plumbing every API operation shares: reading bodies, forced failures
 // for tests, and turning handler results into answers.
 import type { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { DemoState } from '../store/state';
 import type { Session } from '../store/types';
 import { BadRequest, type Body, asObject } from '../lib/validate';
@@ -53,12 +54,12 @@ export class Controls {
 }
 
 export interface NodeBindings {
-  incoming?: { socket?: { destroy(): void } };
+  incoming?: { socket?: { destroy(): void; remoteAddress?: string } };
 }
 
 export interface AppEnv {
   Bindings: NodeBindings;
-  Variables: { session: Session };
+  Variables: { session: Session; publicOrigin: string };
 }
 
 export type ApiContext = Context<AppEnv>;
@@ -67,9 +68,20 @@ export type Api = Hono<AppEnv>;
 export interface Services {
   state: DemoState;
   controls: Controls;
+  /** The configured origin of the service, for the absolute addresses it sends. */
+  publicOrigin: string;
 }
 
 const MAX_BODY = 64 * 1024;
+
+/**
+ * Refuses a body over the limit while it streams in (or at once from its
+ * Content-Length), without reading the rest; the connection is then closed.
+ */
+export const limitBody = bodyLimit({
+  maxSize: MAX_BODY,
+  onError: (c) => c.json({ error: 'The request body is too large.' }, 413, { Connection: 'close' }),
+});
 
 /** The request body as a JSON object; an empty body counts as an empty object. */
 export async function readBody(c: ApiContext): Promise<Body> {
@@ -87,9 +99,17 @@ export async function readBody(c: ApiContext): Promise<Body> {
   return asObject(parsed);
 }
 
-/** The request's origin, for picture addresses that must be absolute. */
+/** The address the request came from, for limits per client. */
+export function clientAddress(c: ApiContext): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
+/**
+ * The service's configured origin, for picture addresses that must be
+ * absolute. Never the request's Host header, which any client can forge.
+ */
 export function origin(c: ApiContext): string {
-  return new URL(c.req.url).origin;
+  return c.get('publicOrigin');
 }
 
 function failureResponse(c: ApiContext, mode: FailureMode): Response {

@@ -5,9 +5,11 @@ import { couponsFor } from '../data/content';
 import { refuse } from '../lib/answers';
 import { text } from '../lib/validate';
 import { locationOf } from './lookups';
-import { type Api, type Services, op, origin, readBody, param } from './http';
+import { type Api, type Services, clientAddress, op, origin, readBody, param } from './http';
 
 const NANP = /^\+1[2-9]\d{2}[2-9]\d{6}$/;
+
+const tooManyPins = (minutes: number) => refuse(`Too many wrong PINs. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`) satisfies ApiSuccessAnswer;
 
 export function registerLoyalty(api: Api, services: Services) {
   const { state } = services;
@@ -82,7 +84,17 @@ export function registerLoyalty(api: Api, services: Services) {
     if (location.loyaltyProvider !== 'AppCard') return notOffered;
     const account = state.user(session);
     if (!account) return refuse('Please sign in first.') satisfies ApiSuccessAnswer;
+    // Four digits fall to guessing in a few thousand tries: wrong PINs are limited per account and per client.
+    const { pinAccount, pinClient } = state.limits;
+    const client = clientAddress(c);
+    if (!pinAccount.take(account.id)) return tooManyPins(pinAccount.minutesLeft(account.id));
+    if (!pinClient.take(client)) {
+      pinAccount.refund(account.id);
+      return tooManyPins(pinClient.minutesLeft(client));
+    }
     if (session.pinPhone !== phone || pin !== state.settings.loyaltyPin) return refuse('The PIN is not correct.') satisfies ApiSuccessAnswer;
+    pinAccount.refund(account.id);
+    pinClient.refund(client);
     account.phone = phone;
     account.loyaltyToken = `appcard-${phone.slice(-4)}-${account.id}`;
     if (!account.loyaltyPoints) account.loyaltyPoints = 150;

@@ -14,13 +14,14 @@ import type { Account, Cart, CartLine, Session } from './types';
 
 const TAXABLE_KINDS = new Set(['paper', 'personal', 'pet', 'alcohol']);
 
+/** A cart key: 128 random bits, so that nobody finds another shopper's cart by guessing. */
 export function newCartKey(): string {
-  return randomBytes(10).toString('hex');
+  return randomBytes(16).toString('hex');
 }
 
 export function createCart(state: DemoState): Cart {
-  const cart: Cart = { key: newCartKey(), lines: [], caseLines: [], promoCodes: [], version: 0, checkout: { deliveryFeeCents: 0 }, submitted: false };
-  state.carts.set(cart.key, cart);
+  const cart: Cart = { key: newCartKey(), lines: [], caseLines: [], promoCodes: [], refusedCode: undefined, version: 0, checkout: { deliveryFeeCents: 0 }, submitted: false, lastUsed: 0 };
+  state.keepCart(cart);
   return cart;
 }
 
@@ -28,6 +29,7 @@ export function createCart(state: DemoState): Cart {
 export function openCart(state: DemoState, session: Session, key: string): Cart {
   const known = state.carts.get(key);
   const cart = known && !known.submitted ? known : createCart(state);
+  if (cart === known) state.keepCart(cart);
   session.cartKey = cart.key;
   return cart;
 }
@@ -37,6 +39,7 @@ export function cartForChange(state: DemoState, session: Session, key: string): 
   if (key === 'new') return openCart(state, session, session.cartKey ?? 'new');
   const cart = state.carts.get(key);
   if (!cart || cart.submitted) return undefined;
+  state.keepCart(cart);
   session.cartKey = cart.key;
   return cart;
 }
@@ -87,7 +90,8 @@ export function cartFigures(state: DemoState, cart: Cart, location: StoreLocatio
   const hasInStore = available.length > 0;
   const convenienceCents = hasInStore ? location.convenienceFeeCents : 0;
   const deliveryCents = hasInStore && cart.checkout.serviceType === 'delivery' ? cart.checkout.deliveryFeeCents : 0;
-  const vouchers = cart.promoCodes.map((code) => voucherFor(code, subtotalCents));
+  const codes = cart.refusedCode ? [...cart.promoCodes, cart.refusedCode] : cart.promoCodes;
+  const vouchers = codes.map((code) => voucherFor(code, subtotalCents));
   const discountCents = Math.min(
     vouchers.reduce((s, v) => s + (v.valid ? Math.round(Number(v.discount_amount) * 100) : 0), 0),
     subtotalCents,

@@ -2,7 +2,7 @@
 // an order history, and a second shopper who has not given a first name.
 import { createRandom } from '../lib/random';
 import { addDays, atTime, startOfDay } from '../lib/dates';
-import { hashPassword } from '../lib/secrets';
+import { hashPasswordSync } from '../lib/secrets';
 import { lineCents, percentOf } from '../lib/money';
 import type { Catalog, Product } from '../data/catalog';
 import { LOCATIONS } from '../data/locations';
@@ -14,7 +14,7 @@ const hashCache = new Map<string, string>();
 function cachedHash(password: string): string {
   let hash = hashCache.get(password);
   if (!hash) {
-    hash = hashPassword(password);
+    hash = hashPasswordSync(password);
     hashCache.set(password, hash);
   }
   return hash;

@@ -6,6 +6,8 @@ export interface Session {
   userId: string | undefined;
   /** Sent as "x-api-authtoken" while signed in; a new value on every sign-in. */
   authToken: string | undefined;
+  /** Hash of the login token this session signed in with; sign-out retires it. */
+  loginTokenHash: string | undefined;
   /** Request tokens handed out to this session, oldest first. */
   tokens: string[];
   /** The cart this session last loaded; shipped-case changes go to it. */
@@ -113,12 +115,17 @@ export interface Cart {
   key: string;
   lines: CartLine[];
   caseLines: CaseLine[];
+  /** Known promo codes, valid or expired. */
   promoCodes: string[];
+  /** The last code that was not recognised: listed (struck through) so the shopper sees the typo, never more than one. */
+  refusedCode: string | undefined;
   /** Raised on every change of lines or codes, so a prepared checkout notices changes. */
   version: number;
   checkout: CheckoutRecord;
   /** Set once the cart became an order; its key then answers with a fresh cart. */
   submitted: boolean;
+  /** When the cart was last opened or changed (service clock, ms). */
+  lastUsed: number;
 }
 
 export interface OrderLine {
