@@ -30,6 +30,8 @@ export default defineConfig(() => {
     base: './',
     plugins: [
       toolkitColorStub(),
+      // The page's Content-Security-Policy (index.html) allows the service origin, a build setting.
+      { name: 'csp-store-domain', transformIndexHtml: (html: string) => html.replaceAll('__STORE_DOMAIN__', new URL(settings.storeDomain).origin) },
       vue({
         template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } },
       }),

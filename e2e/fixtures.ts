@@ -74,6 +74,10 @@ export const test = base.extend<{ storeOptions: string; service: DemoService; ap
   app: async ({ page, context, service }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // The page's Content-Security-Policy must not refuse anything the app does.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) errors.push(message.text());
+    });
     await page.route(`${BUILD_STORE_DOMAIN}/**`, (route) =>
       route.continue({ url: service.url + route.request().url().slice(BUILD_STORE_DOMAIN.length) }),
     );
