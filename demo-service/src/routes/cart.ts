@@ -17,7 +17,7 @@ export const MAX_PROMO_CODES = 5;
 /** Quantities are whole multiples of a product's step (1, or a half pound), in thousandths. */
 function onStep(quantity: number, step: number): boolean {
   const thousandths = quantity * 1000;
-  return Math.abs(thousandths - Math.round(thousandths)) < 1e-6 && Math.round(thousandths) % Math.round(step * 1000) === 0;
+  return Math.abs(thousandths - Math.round(thousandths)) < 1e-9 && Math.round(thousandths) % Math.round(step * 1000) === 0;
 }
 
 /** The price ranks a product is sold at: its base price, and its sale price while it has one. */
