@@ -72,11 +72,10 @@ describe('after a sign-in', () => {
   it.each([
     ['', 3, { kind: 'stay' }],
     ['back', 2, { kind: 'back' }],
-    ['back', 1, { kind: 'open', url: '/home/' }],
-    ['back', 0, { kind: 'open', url: '/home/' }],
-    ['checkout-service', 1, { kind: 'open', url: '/checkout-service/' }],
-    ['coupons', 4, { kind: 'open', url: '/coupons/' }],
-    ['a/b?c', 1, { kind: 'open', url: '/a%2Fb%3Fc/' }],
+    ['back', 1, { kind: 'home' }],
+    ['back', 0, { kind: 'home' }],
+    ['checkout-service', 1, { kind: 'next', nextPage: 'checkout-service' }],
+    ['coupons', 4, { kind: 'next', nextPage: 'coupons' }],
   ])('next page "%s" with %i pages in history', (nextPage, historyLength, redirect) => {
     expect(redirectAfterSignIn(nextPage, historyLength)).toEqual(redirect);
   });

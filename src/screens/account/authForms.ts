@@ -77,17 +77,17 @@ export function checkReset(form: { email: string }): Checked<{ email: string }> 
   return { ok: true, value: { email: form.email } };
 }
 
-export type Redirect = { kind: 'stay' } | { kind: 'back' } | { kind: 'open'; url: string };
+export type Redirect = { kind: 'stay' } | { kind: 'back' } | { kind: 'home' } | { kind: 'next'; nextPage: string };
 
 /**
  * Where a successful sign-in leads: nowhere for an empty next page, back one
- * page for "back" when there is a page to go back to (else home), otherwise
- * the route named by the next page.
+ * page for "back" when there is a page to go back to (else "/home/"),
+ * otherwise "/{nextPage}/".
  */
 export function redirectAfterSignIn(nextPage: string | undefined, historyLength: number): Redirect {
   if (nextPage === undefined || nextPage === '') return { kind: 'stay' };
-  if (nextPage === 'back') return historyLength > 1 ? { kind: 'back' } : { kind: 'open', url: '/home/' };
-  return { kind: 'open', url: `/${encodeURIComponent(nextPage)}/` };
+  if (nextPage === 'back') return historyLength > 1 ? { kind: 'back' } : { kind: 'home' };
+  return { kind: 'next', nextPage };
 }
 
 export interface ProviderFlags {

@@ -1,0 +1,118 @@
+// What the three account pages share: their fields, the signed-in check,
+// the provider buttons, the Facebook sign-in through the shell's bridge and
+// the redirect after a successful sign-in. A page keeps nothing after it
+// closes; the signed-in user lives in the user state.
+import { computed, ref } from 'vue';
+import type { Router } from 'framework7/types';
+import type { ApiAuthenticateAnswer } from '../../api/wire';
+import { useStore } from '../../state/useStore';
+import type { SetAuthenticatedPayload } from '../../state/user';
+import { usePlatform } from '../../platform/usePlatform';
+import { useRoot } from '../../shell/root';
+import { homeRoute, nextPageRoute } from '../../shell/addresses';
+import { AUTH_MESSAGES, providerFlags, redirectAfterSignIn } from './authForms';
+
+export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The fields of a sign-in answer handed to the user state. */
+export function signedInUser(answer: ApiAuthenticateAnswer) {
+  return {
+    userToken: answer.login_token,
+    userEmail: answer.login_email,
+    userFirstName: answer.login_first_name,
+    userLastName: answer.login_last_name,
+    userLoyaltyToken: answer.loyalty_token,
+    userHasPlacedCWOrder: answer.has_placed_cw_order,
+  };
+}
+
+export function useAccountPage(props: { nextPage?: string; f7router?: Router.Router }) {
+  const store = useStore();
+  const platform = usePlatform();
+  const root = useRoot();
+
+  const nextPage = props.nextPage ?? '';
+  const actionWait = ref(false);
+  const authErrorMessage = ref<string | undefined>();
+  const flags = providerFlags({ native: platform.isNative(), platform: platform.device?.platform });
+  const enableSignInWithFacebook = ref(flags.enableSignInWithFacebook);
+  const enableSignInWithGoogle = ref(flags.enableSignInWithGoogle);
+  const enableSignInWithApple = ref(flags.enableSignInWithApple);
+  const enableThirdPartySignIn = computed(() => enableSignInWithFacebook.value || enableSignInWithGoogle.value || enableSignInWithApple.value);
+  const userIsAuthenticated = computed(() => store.getters.userIsAuthenticated);
+  /** The Facebook button shows a spinner while its sign-in runs. */
+  const facebookWait = ref(false);
+
+  function redirectOnSuccess() {
+    const redirect = redirectAfterSignIn(nextPage, props.f7router?.history.length ?? 0);
+    if (redirect.kind === 'back') root.back();
+    else if (redirect.kind === 'home') root.open(homeRoute());
+    else if (redirect.kind === 'next') root.open(nextPageRoute(redirect.nextPage));
+  }
+
+  /** Hands a successful sign-in to the user state, then leaves the page. */
+  async function signedIn(user: SetAuthenticatedPayload) {
+    try {
+      await store.dispatch('setUserAuthenticated', user);
+    } catch {
+      // The user is in the state already; only the loyalty reset failed.
+    }
+    redirectOnSuccess();
+  }
+
+  function onClickSignInWithFacebook() {
+    const social = platform.social();
+    if (!social) {
+      authErrorMessage.value = AUTH_MESSAGES.facebookUnavailable;
+      return;
+    }
+    facebookWait.value = true;
+    const fail = () => {
+      facebookWait.value = false;
+      authErrorMessage.value = AUTH_MESSAGES.unexpected;
+    };
+    social.login(FACEBOOK_PERMISSIONS).then(({ accessToken }) => {
+      if (typeof accessToken !== 'string' || accessToken === '') {
+        fail();
+        return;
+      }
+      store.deps.api.authenticateViaFacebookToken(
+        accessToken,
+        (answer) => {
+          facebookWait.value = false;
+          const a = (isRecord(answer) ? answer : {}) as ApiAuthenticateAnswer;
+          if (a.login_success === false) {
+            authErrorMessage.value = AUTH_MESSAGES.facebookRefused;
+            return;
+          }
+          void signedIn(signedInUser(a));
+        },
+        fail,
+      );
+    }, fail);
+  }
+
+  function onClickSignInWithGoogle() {
+    authErrorMessage.value = AUTH_MESSAGES.googleUnavailable;
+  }
+
+  return {
+    store,
+    root,
+    nextPage,
+    actionWait,
+    authErrorMessage,
+    enableSignInWithFacebook,
+    enableSignInWithGoogle,
+    enableThirdPartySignIn,
+    userIsAuthenticated,
+    facebookWait,
+    signedIn,
+    onClickSignInWithFacebook,
+    onClickSignInWithGoogle,
+  };
+}

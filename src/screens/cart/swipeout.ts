@@ -1,0 +1,14 @@
+// The toolkit's swipe-to-reveal rows are needed by the cart panel only, so
+// the module is installed when the panel's contents load rather than at boot.
+import type Framework7 from 'framework7/types';
+import Swipeout from 'framework7/components/swipeout';
+import 'framework7/components/swipeout/css';
+
+export async function installSwipeout(app: Framework7): Promise<void> {
+  const withSwipeout = app as Framework7 & { swipeout?: { init?: () => void } };
+  if (withSwipeout.swipeout) return;
+  await app.loadModule(Swipeout);
+  // The module starts its touch handling on the app's init event, which has
+  // already passed: start it here once.
+  withSwipeout.swipeout?.init?.();
+}
