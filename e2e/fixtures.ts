@@ -7,6 +7,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { startDemoService } from '../demo-service/src/server';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings';
 import type { TestShellConfig, TestShellEntry } from '../src/platform/testShell';
+import type { ApiCartAnswer, ApiProduct } from '../src/api/wire';
+import type { ApiProductSearchAnswer } from '../src/api/wire-content';
 import { variantBuild } from './variantBuild';
 
 export const BUILD_STORE_DOMAIN = 'http://localhost:8080';
@@ -21,6 +23,25 @@ export interface DemoService {
   latency(ms: number): Promise<void>;
   /** Signs a demo shopper in with the password and gives the stored-login values. */
   loginToken(email?: string): Promise<{ 'user:token': string; 'user:email': string }>;
+  /** Changes a product's current price; carts holding it report the change. */
+  price(productKey: string, price: number): Promise<void>;
+  /** Takes a product off sale (or back). */
+  availability(productKey: string, available: boolean): Promise<void>;
+  /** The cart-wide holds that block checkout. */
+  cartFlags(flags: Partial<Record<'ecommerce' | 'checkoutDisabled' | 'uncollectedOrders' | 'orderVelocity', boolean>>): Promise<void>;
+  /** Products of a location found by a search text (shipped cases with `ea`). */
+  findProducts(locationId: number, query: string, options?: { ea?: boolean }): Promise<ApiProduct[]>;
+  /**
+   * Fills a new cart at a location through the service, as another device of
+   * the shopper would, and gives its key: the app opens it when started with
+   * the key in its storage ("cart:cartKey").
+   */
+  fillCart(locationId: number, lines: CartFill[]): Promise<string>;
+}
+
+export interface CartFill {
+  product: ApiProduct;
+  quantity: number;
 }
 
 export interface OpenOptions {
@@ -66,6 +87,40 @@ export const test = base.extend<{ storeOptions: string; service: DemoService; ap
         const body = (await response.json()) as { login_success: boolean; login_token: string };
         expect(body.login_success, 'demo sign-in').toBe(true);
         return { 'user:token': body.login_token, 'user:email': email };
+      },
+      price: (productKey, price) => control(request, url, 'price', { productKey, price }),
+      availability: (productKey, available) => control(request, url, 'availability', { productKey, available }),
+      cartFlags: (flags) => control(request, url, 'cart-flags', flags),
+      async findProducts(locationId, query, { ea = false } = {}) {
+        const response = await request.get(`${url}${API}/location/${locationId}/products/search`, { params: { q: query, ea: String(ea), l: 50 } });
+        expect(response.ok(), `product search ${query}`).toBeTruthy();
+        return ((await response.json()) as ApiProductSearchAnswer).products ?? [];
+      },
+      async fillCart(locationId, lines) {
+        // One session throughout: shipped cases go to the session's cart.
+        let token: string | undefined;
+        const call = async (method: 'get' | 'post', path: string, data?: unknown) => {
+          const response = await request[method](`${url}${API}/${path}`, { data, headers: token ? { 'X-API-TOKEN': token } : {} });
+          expect(response.ok(), `${method} ${path}`).toBeTruthy();
+          token = response.headers()['x-api-token'] ?? token;
+          return response.json();
+        };
+        const cart = (await call('get', `location/${locationId}/cart/new`)) as ApiCartAnswer;
+        const key = String(cart.cart_key);
+        for (const { product, quantity } of lines) {
+          if (product.is_endless_aisle) {
+            await call('post', 'endless-aisle/cart/items', {
+              endless_aisle_availability_listing_id: product.ea_product_listing_id,
+              endless_aisle_product_id: product.product_key,
+              quantity,
+            });
+          } else {
+            const rank = product.price?.product_price_rank ?? 1;
+            const answer = (await call('post', `location/${locationId}/cart/${key}/product/${encodeURIComponent(product.product_key)}/${rank}/${quantity}`, {})) as { success?: boolean };
+            expect(answer.success, `add ${product.product_key}`).toBe(true);
+          }
+        }
+        return key;
       },
     });
     await running.close();

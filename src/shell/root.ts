@@ -9,6 +9,7 @@ import type { ProductModel } from '../api/product';
 import type { Platform } from '../platform/types';
 import { navigationStep, uniqueHistoryRemovals } from './history';
 import { barsFor, statusBarFor } from './routeRules';
+import { screenForPath } from './routeRegistry';
 import type { Address } from './addresses';
 import { openAddedToCartNotice } from '../widgets/notices';
 
@@ -91,6 +92,10 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
   });
 
   const withRouter = (fn: (router: Router.Router) => void) => withMainRouter((router) => fn(router));
+  // A page kept out of the history is replaced by the next page opened from
+  // it, so going back from that page skips it.
+  const forward = (router: Router.Router, target: Address) =>
+    void router.navigate(target, leavesNoHistory(router.currentRoute) ? { reloadCurrent: true } : {});
 
   const root: RootMethods = {
     shell,
@@ -115,16 +120,16 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
           void store.dispatch('refreshToolBar', target);
           router.back();
         } else if (step === 'open') {
-          router.navigate(target);
+          forward(router, target);
         }
       });
     },
     openUnlessCurrent(target) {
       withRouter((router) => {
-        if (router.currentRoute.url !== target) router.navigate(target);
+        if (router.currentRoute.url !== target) forward(router, target);
       });
     },
-    open: (target) => withRouter((router) => void router.navigate(target)),
+    open: (target) => withRouter((router) => forward(router, target)),
     openReplacingHistory: (target) => withRouter((router) => void router.navigate(target, { clearPreviousHistory: true })),
     back: () => withRouter((router) => void router.back()),
     openPanel: (side) => f7ready((app) => void app.panel.open(side === 'left' ? '#pt-master-menu' : '#pt-cart-panel')),
@@ -135,6 +140,11 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
       }),
   };
   return root;
+}
+
+/** Whether a route's page stays out of the history (the account pages). */
+export function leavesNoHistory(route: Router.Route | undefined): boolean {
+  return screenForPath(route?.route?.path)?.history === false;
 }
 
 /** Keeps the shell's bars and the status bar in step with the main view's route. */

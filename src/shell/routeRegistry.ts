@@ -69,6 +69,10 @@ export const screens = {
     paths: [PATHS.productSearchResults, PATHS.productSearchResultsInCategory],
     load: () => import('../screens/search/ProductSearchResultsPage.vue'),
   },
+  // Account pages do not enter the history: going back leaves the account flow.
+  SignInPage: { paths: [PATHS.signIn], load: () => import('../screens/account/SignInPage.vue'), history: false },
+  SignUpPage: { paths: [PATHS.signUp], load: () => import('../screens/account/SignUpPage.vue'), history: false },
+  ResetPasswordPage: { paths: [PATHS.resetPassword], load: () => import('../screens/account/ResetPasswordPage.vue'), history: false },
 } satisfies Record<string, ScreenEntry>;
 
 export type PageName = keyof typeof screens;

@@ -19,7 +19,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The fields of a sign-in answer handed to the user state. */
-export function signedInUser(answer: ApiAuthenticateAnswer) {
+export function signedInUser(answer: Partial<ApiAuthenticateAnswer>) {
   return {
     userToken: answer.login_token,
     userEmail: answer.login_email,
@@ -47,8 +47,16 @@ export function useAccountPage(props: { nextPage?: string; f7router?: Router.Rou
   /** The Facebook button shows a spinner while its sign-in runs. */
   const facebookWait = ref(false);
 
+  /** The pages in the history before this one (which may or may not have an entry of its own). */
+  function pagesBefore(): number {
+    const router = props.f7router;
+    if (!router) return 0;
+    const history = router.history;
+    return history.length > 0 && history[history.length - 1] === router.currentRoute.url ? history.length - 1 : history.length;
+  }
+
   function redirectOnSuccess() {
-    const redirect = redirectAfterSignIn(nextPage, props.f7router?.history.length ?? 0);
+    const redirect = redirectAfterSignIn(nextPage, pagesBefore());
     if (redirect.kind === 'back') root.back();
     else if (redirect.kind === 'home') root.open(homeRoute());
     else if (redirect.kind === 'next') root.open(nextPageRoute(redirect.nextPage));
@@ -84,7 +92,7 @@ export function useAccountPage(props: { nextPage?: string; f7router?: Router.Rou
         accessToken,
         (answer) => {
           facebookWait.value = false;
-          const a = (isRecord(answer) ? answer : {}) as ApiAuthenticateAnswer;
+          const a = (isRecord(answer) ? answer : {}) as Partial<ApiAuthenticateAnswer>;
           if (a.login_success === false) {
             authErrorMessage.value = AUTH_MESSAGES.facebookRefused;
             return;

@@ -4,11 +4,15 @@ import type Framework7 from 'framework7/types';
 import Swipeout from 'framework7/components/swipeout';
 import 'framework7/components/swipeout/css';
 
+interface SwipeoutHost {
+  swipeout?: { init?: () => void };
+}
+
 export async function installSwipeout(app: Framework7): Promise<void> {
-  const withSwipeout = app as Framework7 & { swipeout?: { init?: () => void } };
-  if (withSwipeout.swipeout) return;
+  if ((app as unknown as SwipeoutHost).swipeout) return;
   await app.loadModule(Swipeout);
   // The module starts its touch handling on the app's init event, which has
   // already passed: start it here once.
-  withSwipeout.swipeout?.init?.();
+  const installed = (app as unknown as SwipeoutHost).swipeout;
+  installed?.init?.();
 }
