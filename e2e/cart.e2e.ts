@@ -1,0 +1,272 @@
+// The cart side panel and its rows against the demo service: grouping, the
+// service's holds and notices, quantity, instructions, delete by swipe, the
+// product page from a row and the Checkout bar.
+import type { Locator } from '@playwright/test';
+import { test, expect, expectAccessible, API, BUILD_STORE_DOMAIN, type App, type DemoService, type OpenOptions } from './fixtures';
+import type { ApiProduct } from '../src/api/wire';
+import { LOCATIONS } from '../demo-service/src/data/locations';
+
+const LOCATION = LOCATIONS[0];
+
+interface Shelf {
+  milk: ApiProduct;
+  chocolateMilk: ApiProduct;
+  apples: ApiProduct;
+  waterCase: ApiProduct;
+}
+
+async function shelf(service: DemoService): Promise<Shelf> {
+  const milks = await service.findProducts(LOCATION.id, 'milk');
+  const apples = await service.findProducts(LOCATION.id, 'honeycrisp apples');
+  const cases = await service.findProducts(LOCATION.id, 'water', { ea: true });
+  const byName = (list: ApiProduct[], name: string) => {
+    const found = list.find((p) => p.product_name === name);
+    expect(found, name).toBeTruthy();
+    return found!;
+  };
+  const waterCase = cases.find((p) => p.is_endless_aisle);
+  expect(waterCase, 'a shipped case of water').toBeTruthy();
+  return {
+    milk: byName(milks, 'Whole Milk, 1 gal'),
+    chocolateMilk: byName(milks, 'Chocolate Milk, 0.5 gal'),
+    apples: byName(apples, 'Honeycrisp Apples'),
+    waterCase: waterCase!,
+  };
+}
+
+/** Opens the app at the location with the cart in its storage, then the cart panel. */
+async function openCart(app: App, cartKey?: string, options: Omit<OpenOptions, 'storage'> = {}) {
+  await app.open({ ...options, storage: { 'location:default-id': String(LOCATION.id), ...(cartKey ? { 'cart:cartKey': cartKey } : {}) } });
+  await app.expectRoute('/home/');
+  await app.page.getByRole('button', { name: /^Shopping cart, / }).first().click();
+  await expect(panel(app)).toHaveClass(/panel-in/);
+  await expect(panel(app).locator('.pt-cart-side')).toBeVisible();
+}
+
+const panel = (app: App) => app.page.locator('#pt-cart-panel');
+const row = (app: App, product: ApiProduct) => panel(app).locator(`.pt-cart-item[data-product-key="${product.product_key}"]`);
+const groupTitles = (app: App) => panel(app).locator('.pt-cart-group-title');
+const alerts = (app: App) => panel(app).locator('.pt-cart-alert');
+const checkout = (app: App) => panel(app).getByRole('button', { name: /^Checkout/ });
+
+/** Swipes a row towards the left with touches, as a finger would. */
+async function swipeLeft(target: Locator) {
+  await target.evaluate(async (el) => {
+    const box = el.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const x0 = box.right - 20;
+    const fire = (type: string, x: number, ended = false) => {
+      const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y });
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: ended ? [] : [t], targetTouches: ended ? [] : [t], changedTouches: [t] }));
+    };
+    fire('touchstart', x0);
+    for (let i = 1; i <= 12; i += 1) {
+      await new Promise((r) => setTimeout(r, 16));
+      fire('touchmove', x0 - i * 20);
+    }
+    fire('touchend', x0 - 240, true);
+  });
+}
+
+async function serviceCartLines(app: App, service: DemoService, cartKey: string) {
+  const state = (await (await app.page.request.get(`${service.url}/__demo/state`)).json()) as {
+    carts: { key: string; lines: { productKey: string; quantity: number }[]; caseLines: { productKey: string; quantity: number }[] }[];
+  };
+  return state.carts.find((c) => c.key === cartKey);
+}
+
+test.describe('cart panel', () => {
+  test.beforeEach(async ({ service }) => {
+    await service.locations(1);
+  });
+
+  test('an empty cart: the empty bag, $0.00 and no checkout', async ({ app }) => {
+    await openCart(app);
+    await expect(panel(app).getByText('Your cart is empty!')).toBeVisible();
+    await expect(groupTitles(app)).toHaveCount(0);
+    await expect(checkout(app)).toBeDisabled();
+    await expect(checkout(app)).toHaveText('Checkout$0.00');
+    await expect(alerts(app)).toHaveCount(0);
+    await expectAccessible(app.page);
+  });
+
+  test('lines grouped by top category, the order minimum, quantity changes and delete by swipe', async ({ app, service }) => {
+    const s = await shelf(service);
+    const cartKey = await service.fillCart(LOCATION.id, [
+      { product: s.milk, quantity: 2 },
+      { product: s.apples, quantity: 1 },
+      { product: s.waterCase, quantity: 1 },
+    ]);
+    await openCart(app, cartKey);
+
+    // Sorted by name: the shipped cases form one group, "Caseway".
+    await expect(groupTitles(app)).toHaveText(['Caseway', 'Dairy', 'Produce']);
+    await expect(row(app, s.milk).locator('.pt-cart-qty-value')).toHaveText('2');
+    await expect(row(app, s.milk).locator('.pt-cart-item-unit-price')).toHaveText('$4.29/ea');
+    await expect(row(app, s.milk).locator('.pt-cart-item-total')).toHaveText('$8.58');
+    await expect(row(app, s.apples).locator('.pt-cart-qty-value')).toHaveText('1 lb');
+    await expect(row(app, s.apples).locator('.pt-cart-item-unit-price')).toHaveText('$2.99/lb');
+    await expect(row(app, s.waterCase).locator('.pt-cart-qty-value')).toHaveText('1 case');
+    // Shipped cases allow no substitution: their instructions control is marked.
+    await expect(row(app, s.waterCase).getByRole('button', { name: 'Instructions' })).toHaveClass(/pt-cart-instructions-marked/);
+    await expect(row(app, s.milk).getByRole('button', { name: 'Instructions' })).not.toHaveClass(/pt-cart-instructions-marked/);
+
+    const subtotal = (8.58 + 2.99 + Number(s.waterCase.price?.product_price)).toFixed(2);
+    await expect(alerts(app)).toHaveCount(1);
+    await expect(alerts(app).first()).toHaveText(
+      `The subtotal of items in your cart ($${subtotal}) does not satisfy the required order minimum ($25.00).` +
+        'Please keep shopping and add items to your cart in order to proceed to check out.',
+    );
+    await expect(checkout(app)).toBeDisabled();
+    await expectAccessible(app.page);
+
+    // Plus and minus keep the control open; a tap elsewhere closes it.
+    const milkQty = row(app, s.milk).locator('.pt-cart-qty');
+    await milkQty.locator('.pt-cart-qty-value').click();
+    const plus = row(app, s.milk).getByRole('button', { name: 'One more Whole Milk, 1 gal' });
+    for (let i = 0; i < 5; i += 1) await plus.click();
+    await row(app, s.milk).getByRole('button', { name: 'One less Whole Milk, 1 gal' }).click();
+    await expect(milkQty.locator('.pt-cart-qty-value')).toHaveText('6');
+    await expect(row(app, s.milk).locator('.pt-cart-item-total')).toHaveText('$25.74');
+    await panel(app).getByRole('heading', { name: 'Shopping Cart' }).click();
+    await expect(plus).toBeHidden();
+
+    // Over the minimum once the service says so.
+    await expect(alerts(app)).toHaveCount(0);
+    await expect(checkout(app)).toBeEnabled();
+
+    // Delete by swiping the row to the left.
+    await swipeLeft(row(app, s.apples));
+    await row(app, s.apples).getByText('Delete').click();
+    await expect(row(app, s.apples)).toHaveCount(0);
+    await expect(groupTitles(app)).toHaveText(['Caseway', 'Dairy']);
+    await expect.poll(async () => (await serviceCartLines(app, service, cartKey))?.lines.map((l) => [l.productKey, l.quantity])).toEqual([[s.milk.product_key, 6]]);
+    await expect(app.page.getByRole('button', { name: /^Shopping cart, 2 items/ }).first()).toBeAttached();
+  });
+
+  test('instructions are saved to the service and shown again', async ({ app, service }) => {
+    const s = await shelf(service);
+    const cartKey = await service.fillCart(LOCATION.id, [{ product: s.milk, quantity: 1 }]);
+    await openCart(app, cartKey);
+    const milk = row(app, s.milk);
+    await milk.getByRole('button', { name: 'Instructions' }).click();
+    const box = milk.getByRole('textbox', { name: 'Special instructions for Whole Milk, 1 gal' });
+    await expect(box).toHaveAttribute('placeholder', 'Enter special instructions for this product: Pick three apples only, or pick the yellowest grapes.');
+    await expect(box).toHaveAttribute('id', `cart-input-special-instructions-${s.milk.product_key}`);
+    await box.fill('The latest date, please');
+    await milk.getByRole('button', { name: 'Save' }).click();
+    await expect(box).toBeHidden();
+    await expect(milk.getByRole('button', { name: 'Instructions' })).toHaveClass(/pt-cart-instructions-marked/);
+
+    await app.page.reload();
+    await app.expectRoute('/home/');
+    await app.page.getByRole('button', { name: /^Shopping cart, / }).first().click();
+    await row(app, s.milk).getByRole('button', { name: 'Instructions' }).click();
+    await expect(row(app, s.milk).getByRole('textbox')).toHaveValue('The latest date, please');
+  });
+
+  test('price changes and unavailable lines reported by the service, also for lines that stay', async ({ app, service }) => {
+    const s = await shelf(service);
+    const cartKey = await service.fillCart(LOCATION.id, [
+      { product: s.milk, quantity: 1 },
+      { product: s.apples, quantity: 2 },
+      { product: s.chocolateMilk, quantity: 1 },
+    ]);
+    await service.price(s.milk.product_key, 4.79);
+    await service.availability(s.apples.product_key, false);
+    await openCart(app, cartKey);
+
+    const prices = panel(app).locator('[data-notice="price"]');
+    const gone = panel(app).locator('[data-notice="availability"]');
+    await expect(prices).toHaveText(
+      'The following items have changed price since you added them to your cart:' + 'Whole Milk, 1 gal has increased from $4.29 to $4.79.',
+    );
+    await expect(gone).toHaveText(
+      'The following items are no longer available and have been removed from your cart:' +
+        'Honeycrisp Apples is out of stock or no longer available for online purchase.',
+    );
+    // The unavailable line is in no group but still counts in the total.
+    await expect(groupTitles(app)).toHaveText(['Dairy']);
+    await expect(row(app, s.apples)).toHaveCount(0);
+    await expect(checkout(app)).toHaveText(`Checkout$${(4.79 + 2 * 2.99 + 3.19).toFixed(2)}`);
+    await expectAccessible(app.page);
+
+    // A later answer that only changes the price of a line that stays
+    // rebuilds the notices too.
+    await service.price(s.milk.product_key, 3.99);
+    await service.availability(s.apples.product_key, true);
+    const chocolate = row(app, s.chocolateMilk);
+    await chocolate.locator('.pt-cart-qty-value').click();
+    await chocolate.getByRole('button', { name: 'One more Chocolate Milk, 0.5 gal' }).click();
+    await expect(prices).toHaveText(
+      'The following items have changed price since you added them to your cart:' + 'Whole Milk, 1 gal has decreased from $4.29 to $3.99.',
+    );
+    await expect(gone).toHaveCount(0);
+    await expect(groupTitles(app)).toHaveText(['Dairy', 'Produce']);
+  });
+
+  test('the account holds and an unavailable checkout each show their alert', async ({ app, service }) => {
+    const s = await shelf(service);
+    const cartKey = await service.fillCart(LOCATION.id, [{ product: s.milk, quantity: 7 }]);
+    await service.cartFlags({ ecommerce: false, uncollectedOrders: true, orderVelocity: true });
+    await openCart(app, cartKey);
+    await expect(alerts(app).locator('.pt-cart-alert-title')).toHaveText([
+      'Mobile checkout at this location is temporarily unavailable.',
+      'A hold has been placed on your account because there is an outstanding balance due on one or more prior orders.',
+      "A hold has been temporarily placed on your account due to the number of orders you've placed recently.",
+    ]);
+    await expect(checkout(app)).toBeDisabled();
+    await expectAccessible(app.page);
+  });
+
+  test('a location with neither pickup nor delivery disables Checkout without an alert', async ({ app, service }) => {
+    const s = await shelf(service);
+    const cartKey = await service.fillCart(LOCATION.id, [{ product: s.milk, quantity: 7 }]);
+    // This store offers neither service today.
+    await app.page.route(`${BUILD_STORE_DOMAIN}${API}/location/*/cart/*`, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const response = await route.fetch({ url: service.url + route.request().url().slice(BUILD_STORE_DOMAIN.length) });
+      const body = await response.json();
+      return route.fulfill({ response, json: { ...body, pickup_available: false, delivery_available: false } });
+    });
+    await openCart(app, cartKey);
+    await expect(row(app, s.milk)).toBeVisible();
+    await expect(checkout(app)).toBeDisabled();
+    await expect(alerts(app)).toHaveCount(0);
+  });
+
+  test('a guest taps Checkout: the panel closes and sign-in opens, then the service step', async ({ app, service }) => {
+    const s = await shelf(service);
+    const cartKey = await service.fillCart(LOCATION.id, [{ product: s.milk, quantity: 7 }]);
+    // Inside a phone shell, for its back button.
+    await openCart(app, cartKey, { shell: { name: 'android' } });
+    await expect(checkout(app)).toBeEnabled();
+    await checkout(app).click();
+    await app.expectRoute('/auth-sign-in/checkout-service/');
+    await expect(panel(app)).not.toHaveClass(/panel-in/);
+    await app.page.locator('#input-sign-in-email').fill('jamie.rivera@example.com');
+    await app.page.locator('#input-sign-in-password').fill('fresh-picks-2024');
+    await app.page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await app.expectRoute('/checkout-service/');
+    // The sign-in page is not kept: back leaves the checkout for home.
+    await app.pressBack();
+    await app.expectRoute('/home/');
+  });
+
+  test('a row opens its product page, a shipped case with its flag, and the panel closes', async ({ app, service }) => {
+    const s = await shelf(service);
+    const cartKey = await service.fillCart(LOCATION.id, [
+      { product: s.milk, quantity: 1 },
+      { product: s.waterCase, quantity: 1 },
+    ]);
+    await openCart(app, cartKey);
+    await row(app, s.milk).getByRole('button', { name: 'Whole Milk, 1 gal', exact: true }).click();
+    await app.expectRoute(`/product/${s.milk.product_key}/`);
+    await expect(panel(app)).not.toHaveClass(/panel-in/);
+
+    await app.page.getByRole('button', { name: /^Shopping cart, / }).first().click();
+    await row(app, s.waterCase).locator('.pt-cart-item-image').click();
+    await app.expectRoute(`/product/${s.waterCase.product_key}/?ea=1`);
+    await expect(panel(app)).not.toHaveClass(/panel-in/);
+  });
+});
