@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigationStep, uniqueHistoryRemovals } from './history';
+import { leftPageRemovals, navigationStep, uniqueHistoryRemovals } from './history';
 
 describe('uniqueHistoryRemovals', () => {
   it.each([
@@ -28,5 +28,19 @@ describe('navigationStep', () => {
     [['/home/'], '/auth-sign-in/back/', '/home/', 'open'],
   ])('%j at %s to %s -> %s', (history, current, target, step) => {
     expect(navigationStep(history, current, target)).toBe(step);
+  });
+});
+
+describe('leftPageRemovals', () => {
+  it.each([
+    // history after the change, the page left, whether it is kept out of the history, removals
+    [['/home/', '/auth-sign-in/back/', '/auth-sign-up/back/'], '/auth-sign-in/back/', true, [1]],
+    [['/home/', '/auth-sign-in/checkout-service/', '/checkout-service/'], '/auth-sign-in/checkout-service/', true, [1]],
+    // Back from the account page: its entry is gone already.
+    [['/home/', '/favorites/'], '/auth-sign-in/back/', true, []],
+    [['/home/', '/favorites/', '/orders/'], '/favorites/', false, []],
+    [['/auth-sign-in/back/'], '/auth-sign-in/back/', true, []],
+  ])('%j leaving %s (kept out: %s) drops %j', (history, from, keptOut, expected) => {
+    expect(leftPageRemovals(history, from, keptOut)).toEqual(expected);
   });
 });

@@ -27,3 +27,14 @@ export function navigationStep(history: readonly string[], currentUrl: string, t
   if (currentUrl !== target) return 'open';
   return 'none';
 }
+
+/**
+ * A page kept out of the history (an account page) has an entry while it
+ * shows. Once a page has opened forward from it, its entry, now the one
+ * before the newest, is dropped: going back then skips it. Going back from
+ * it needs nothing, the toolkit has dropped the entry already.
+ */
+export function leftPageRemovals(history: readonly string[], fromUrl: string | undefined, fromKeptOut: boolean): number[] {
+  if (!fromKeptOut || fromUrl === undefined || history.length < 2) return [];
+  return history[history.length - 2] === fromUrl ? [history.length - 2] : [];
+}

@@ -7,9 +7,9 @@ import { f7, f7ready } from 'framework7-vue/shared/f7.js';
 import type { Store } from '../state/types';
 import type { ProductModel } from '../api/product';
 import type { Platform } from '../platform/types';
-import { navigationStep, uniqueHistoryRemovals } from './history';
-import { barsFor, statusBarFor } from './routeRules';
+import { leftPageRemovals, navigationStep, uniqueHistoryRemovals } from './history';
 import { screenForPath } from './routeRegistry';
+import { barsFor, statusBarFor } from './routeRules';
 import type { Address } from './addresses';
 import { openAddedToCartNotice } from '../widgets/notices';
 
@@ -92,10 +92,6 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
   });
 
   const withRouter = (fn: (router: Router.Router) => void) => withMainRouter((router) => fn(router));
-  // A page kept out of the history is replaced by the next page opened from
-  // it, so going back from that page skips it.
-  const forward = (router: Router.Router, target: Address) =>
-    void router.navigate(target, leavesNoHistory(router.currentRoute) ? { reloadCurrent: true } : {});
 
   const root: RootMethods = {
     shell,
@@ -120,16 +116,16 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
           void store.dispatch('refreshToolBar', target);
           router.back();
         } else if (step === 'open') {
-          forward(router, target);
+          router.navigate(target);
         }
       });
     },
     openUnlessCurrent(target) {
       withRouter((router) => {
-        if (router.currentRoute.url !== target) forward(router, target);
+        if (router.currentRoute.url !== target) router.navigate(target);
       });
     },
-    open: (target) => withRouter((router) => forward(router, target)),
+    open: (target) => withRouter((router) => void router.navigate(target)),
     openReplacingHistory: (target) => withRouter((router) => void router.navigate(target, { clearPreviousHistory: true })),
     back: () => withRouter((router) => void router.back()),
     openPanel: (side) => f7ready((app) => void app.panel.open(side === 'left' ? '#pt-master-menu' : '#pt-cart-panel')),
@@ -140,11 +136,6 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
       }),
   };
   return root;
-}
-
-/** Whether a route's page stays out of the history (the account pages). */
-export function leavesNoHistory(route: Router.Route | undefined): boolean {
-  return screenForPath(route?.route?.path)?.history === false;
 }
 
 /** Keeps the shell's bars and the status bar in step with the main view's route. */
@@ -169,7 +160,8 @@ export function followRoutes(router: Router.Router, root: RootMethods, platform:
 /**
  * Unique history: once a page has opened, older history entries with the
  * same address are dropped, with the kept page of the previous entry when
- * that is one of them.
+ * that is one of them. The entry of a page kept out of the history goes the
+ * same way once the next page has opened from it.
  */
 /** Router members the toolkit does not type. */
 interface RouterInternals {
@@ -181,10 +173,13 @@ interface RouterInternals {
 
 export function keepHistoryUnique(router: Router.Router): void {
   const internals = router as unknown as RouterInternals;
-  router.on('routeChanged', () => {
+  router.on('routeChanged', (_to: Router.Route, from: Router.Route | undefined) => {
     const history = router.history;
     if (history[history.length - 1] !== router.currentRoute.url) return;
-    const removals = uniqueHistoryRemovals(history);
+    // A page kept out of the history (the account pages) enters it while it
+    // shows and leaves it once another page has opened from it.
+    const keptOut = screenForPath(from?.route?.path)?.history === false;
+    const removals = [...new Set([...uniqueHistoryRemovals(history), ...leftPageRemovals(history, from?.url, keptOut)])].sort((a, b) => a - b);
     if (removals.length === 0) return;
     if (removals.includes(history.length - 2)) {
       // The kept previous page belongs to a dropped entry: remove it too, so
