@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue';
 import type { Router } from 'framework7/types';
 import type { ApiAuthenticateAnswer } from '../../api/wire';
+import { isRecord } from '../../lib/read';
 import { useStore } from '../../state/useStore';
 import type { SetAuthenticatedPayload } from '../../state/user';
 import { usePlatform } from '../../platform/usePlatform';
@@ -13,10 +14,6 @@ import { homeRoute, nextPageRoute } from '../../shell/addresses';
 import { AUTH_MESSAGES, providerFlags, redirectAfterSignIn } from './authForms';
 
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The fields of a sign-in answer handed to the user state. */
 export function signedInUser(answer: Partial<ApiAuthenticateAnswer>) {
@@ -83,24 +80,21 @@ export function useAccountPage(props: { nextPage?: string; f7router?: Router.Rou
       facebookWait.value = false;
       authErrorMessage.value = AUTH_MESSAGES.unexpected;
     };
-    social.login(FACEBOOK_PERMISSIONS).then(({ accessToken }) => {
+    social.login(FACEBOOK_PERMISSIONS).then((login) => {
+      const accessToken = login?.accessToken;
       if (typeof accessToken !== 'string' || accessToken === '') {
         fail();
         return;
       }
-      store.deps.api.authenticateViaFacebookToken(
-        accessToken,
-        (answer) => {
-          facebookWait.value = false;
-          const a = (isRecord(answer) ? answer : {}) as Partial<ApiAuthenticateAnswer>;
-          if (a.login_success === false) {
-            authErrorMessage.value = AUTH_MESSAGES.facebookRefused;
-            return;
-          }
-          void signedIn(signedInUser(a));
-        },
-        fail,
-      );
+      store.deps.api.ask('authenticateViaFacebookToken', [accessToken]).then((answer) => {
+        facebookWait.value = false;
+        const a: Partial<ApiAuthenticateAnswer> = isRecord(answer) ? answer : {};
+        if (a.login_success === false) {
+          authErrorMessage.value = AUTH_MESSAGES.facebookRefused;
+          return;
+        }
+        void signedIn(signedInUser(a));
+      }, fail);
     }, fail);
   }
 

@@ -1,6 +1,7 @@
 // What one cart row shows, worked out from its line.
 import type { CartItem } from '../../state/cart';
-import { formatAmount, formatServicePrice, toNumber } from '../../lib/money';
+import { formatAmount, formatServicePrice } from '../../lib/money';
+import { toNumber } from '../../lib/read';
 
 export const INSTRUCTIONS_PLACEHOLDER_SHORT = 'Enter special instructions for this product';
 export const INSTRUCTIONS_PLACEHOLDER_GROCERY = 'Enter special instructions for this product: Pick three apples only, or pick the yellowest grapes.';

@@ -3,7 +3,7 @@
 // explain a blocked checkout, and the rule that enables Checkout.
 import type { CartConstraints, CartItem } from '../../state/cart';
 import { topLevelCategory, type CategoryNode } from '../../state/categories';
-import { toNumber } from '../../lib/money';
+import { toNumber } from '../../lib/read';
 
 export interface CartCategoryGroup {
   categoryName: string;
