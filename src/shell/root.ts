@@ -173,12 +173,17 @@ interface RouterInternals {
 
 export function keepHistoryUnique(router: Router.Router): void {
   const internals = router as unknown as RouterInternals;
-  router.on('routeChanged', (_to: Router.Route, from: Router.Route | undefined) => {
+  // The page shown before the current one. The toolkit's own "previous
+  // route" can already be the new route by the time a change has finished.
+  let shown: { url: string; path: string | undefined } | undefined;
+  router.on('routeChanged', () => {
+    const from = shown;
+    shown = { url: router.currentRoute.url, path: router.currentRoute.route?.path };
     const history = router.history;
     if (history[history.length - 1] !== router.currentRoute.url) return;
     // A page kept out of the history (the account pages) enters it while it
     // shows and leaves it once another page has opened from it.
-    const keptOut = screenForPath(from?.route?.path)?.history === false;
+    const keptOut = screenForPath(from?.path)?.history === false;
     const removals = [...new Set([...uniqueHistoryRemovals(history), ...leftPageRemovals(history, from?.url, keptOut)])].sort((a, b) => a - b);
     if (removals.length === 0) return;
     if (removals.includes(history.length - 2)) {
