@@ -126,8 +126,10 @@ test.describe('hero header', () => {
       el.appendChild(filler);
     });
     const full = await hero(app).evaluate((el) => (el as HTMLElement).offsetHeight);
+    const brand = await hero(app).locator('.pt-hero-brand').evaluate((el) => (el as HTMLElement).offsetHeight);
     const width = await page.evaluate(() => window.innerWidth);
-    const compact = width > 740 ? 100 : 80 + (full - 270);
+    // The formula's height, but never so small that the search bar is cut off.
+    const compact = Math.max(width > 740 ? 100 : 80 + (full - 270), full - brand);
     const scroller = page.locator('.pt-home .page-content');
     const scrollTo = (top: number) => scroller.evaluate((el, y) => el.scrollTo(0, y), top);
 
@@ -136,6 +138,9 @@ test.describe('hero header', () => {
     await expect(hero(app).locator('.pt-hero-logo')).toBeHidden();
     await expect(hero(app).locator('.pt-hero-search')).toBeVisible();
     await expect.poll(() => hero(app).evaluate((el) => el.getBoundingClientRect().height)).toBe(compact);
+    // The whole search bar stays inside the compact bar.
+    const [heroBox, searchBox] = await Promise.all([hero(app).boundingBox(), hero(app).locator('.pt-hero-search').boundingBox()]);
+    expect(searchBox!.y + searchBox!.height).toBeLessThanOrEqual(heroBox!.y + heroBox!.height);
 
     // Straight back to the top, even while the shrinking still runs.
     await scrollTo(0);

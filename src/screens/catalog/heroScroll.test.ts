@@ -11,6 +11,16 @@ describe('hero scroll', () => {
   });
 
   it.each([
+    // A hero shorter than the base would leave the search bar cut off.
+    [259, 390, 118, { full: 259, compact: 118 }],
+    [300, 800, 118, { full: 300, compact: 118 }],
+    // Room enough: the formula stands.
+    [330, 390, 118, { full: 330, compact: 140 }],
+  ])('H %i at width %i keeps the top row and search bar (%i px) whole', (h, w, min, expected) => {
+    expect(measureHero(h, w, min)).toEqual(expected);
+  });
+
+  it.each([
     // collapsed, a, b, H, step
     [false, 300, 300, 300, 'none'],
     [false, 259, 300, 300, 'collapse'],

@@ -11,9 +11,16 @@ export interface HeroMeasure {
   compact: number;
 }
 
-export function measureHero(fullHeight: number, windowWidth: number): HeroMeasure {
+/**
+ * The compact height is 80 px plus the hero's height above its base of 270 px
+ * (100 px on wide windows), but never less than what the top row and the search
+ * bar need (`minCompact`: the full height without the logo and social row), so
+ * the collapsed bar always shows the whole search bar.
+ */
+export function measureHero(fullHeight: number, windowWidth: number, minCompact = 0): HeroMeasure {
   const extra = fullHeight - HERO_BASE_HEIGHT;
-  return { full: fullHeight, compact: windowWidth > 740 ? 100 : 80 + extra };
+  const compact = windowWidth > 740 ? 100 : 80 + extra;
+  return { full: fullHeight, compact: Math.min(fullHeight, Math.max(compact, minCompact)) };
 }
 
 export type HeroStep = 'collapse' | 'expand' | 'none';

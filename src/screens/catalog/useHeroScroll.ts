@@ -31,7 +31,8 @@ export function useHeroScroll(heroEl: Ref<HTMLElement | undefined>) {
     const content = el?.nextElementSibling;
     if (!el || !content) return;
     if (!measured) {
-      measured = measureHero(el.offsetHeight, window.innerWidth);
+      const brand = el.querySelector<HTMLElement>('.pt-hero-brand');
+      measured = measureHero(el.offsetHeight, window.innerWidth, el.offsetHeight - (brand?.offsetHeight ?? 0));
       heroHeight.value = measured.full;
     }
     if (animating) return;
