@@ -87,8 +87,11 @@ export async function benchBuild(name: string, env: Record<string, string> = {})
   return result;
 }
 
-/** The chunks a start reaches before home: the entry, the home page's chunk, and what they import statically. */
-export function startChunks(result: BuildResult, pages = ['src/screens/catalog/HomePage.vue']): ChunkInfo[] {
+/** Modules the boot loads on demand before home is shown: the shell and the home page. */
+export const START_MODULES = ['src/shell/mountShell.ts', 'src/screens/catalog/HomePage.vue'];
+
+/** The chunks a start reaches before home: the entry, the chunks of START_MODULES, and what they import statically. */
+export function startChunks(result: BuildResult, pages = START_MODULES): ChunkInfo[] {
   const seen = new Set<string>();
   const visit = (fileName: string) => {
     if (seen.has(fileName)) return;

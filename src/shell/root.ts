@@ -126,7 +126,17 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
       });
     },
     open: (target) => withRouter((router) => void router.navigate(target)),
-    openReplacingHistory: (target) => withRouter((router) => void router.navigate(target, { clearPreviousHistory: true })),
+    // Waits while the toolkit is still putting a page in (it would ignore the
+    // navigation): the start-up chain, started before the toolkit loaded, can
+    // end before the first page is in place.
+    openReplacingHistory: (target) =>
+      withRouter((router) => {
+        const attempt = () => {
+          if (router.allowPageChange) router.navigate(target, { clearPreviousHistory: true });
+          else requestAnimationFrame(attempt);
+        };
+        attempt();
+      }),
     back: () => withRouter((router) => void router.back()),
     openPanel: (side) => f7ready((app) => void app.panel.open(side === 'left' ? '#pt-master-menu' : '#pt-cart-panel')),
     closePanels: () =>
