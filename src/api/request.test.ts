@@ -56,8 +56,6 @@ describe('failures', () => {
     ['404', { status: 404, body: { error: 'x' } }],
     ['500', { status: 500, body: {} }],
     ['network error', { networkError: true }],
-    ['non-JSON body', { text: 'not json {' }],
-    ['200 with an HTML body', { text: '<!doctype html><html><body>Oops</body></html>' }],
   ];
   it.each(cases)('%s calls only the failure callback and keeps the token and sign-in state', async (_name, answer) => {
     const answers: FakeAnswer[] = [{ body: {} }, { ...answer, signedOut: true }, { body: {} }];
@@ -76,6 +74,42 @@ describe('failures', () => {
     expect(failure).toHaveBeenCalledTimes(1);
     expect(signedOut).not.toHaveBeenCalled();
     expect(fake.requests[2].headers['x-api-token']).toBe('token-1');
+  });
+
+  it.each([
+    ['non-JSON body', { text: 'not json {' }],
+    ['200 with an HTML body', { text: '<!doctype html><html><body>Oops</body></html>' }],
+  ] as [string, FakeAnswer][])('a 2xx answer with a %s fails, after its token is taken and its sign-in state reported', async (_name, answer) => {
+    const answers: FakeAnswer[] = [{ body: {} }, { ...answer, signedOut: true }, { body: {} }];
+    const { fake, http } = setup(() => answers.shift());
+    const signedOut = vi.fn();
+    http.onSignedOut(signedOut);
+    http.apiGet('first');
+    await flush();
+    const success = vi.fn();
+    const failure = vi.fn();
+    http.apiGet('second', success, failure);
+    await flush();
+    http.apiGet('third');
+    await flush();
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    // The next request carries the token of the unusable answer, not a stale one.
+    expect(fake.requests[2].headers['x-api-token']).toBe('token-2');
+  });
+
+  it.each([['an empty body', ''], ['a body of white space', ' \n']])('a 2xx answer with %s is a success without an answer', async (_name, text) => {
+    const { fake, http } = setup(() => ({ text }));
+    const success = vi.fn();
+    const failure = vi.fn();
+    http.apiPost('ping', {}, success, failure);
+    await flush();
+    http.apiGet('next');
+    await flush();
+    expect(success).toHaveBeenCalledWith(null);
+    expect(failure).not.toHaveBeenCalled();
+    expect(fake.requests[1].headers['x-api-token']).toBe('token-1');
   });
 
   it('hands an error raised by the success callback to the failure callback', async () => {
@@ -106,6 +140,33 @@ describe('failures', () => {
     http.apiGet('hangs', undefined, failure);
     await new Promise((r) => setTimeout(r, 60));
     expect(failure).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('timed out') }));
+  });
+});
+
+describe('answers from before the latest sign-in or sign-out', () => {
+  it('a late answer without the sign-in header to a request sent before a sign-in does not sign the new shopper out', async () => {
+    const { fake, http } = setup();
+    const signedOut = vi.fn();
+    http.onSignedOut(signedOut);
+    http.apiGet('slow-before-sign-in');
+    http.signInChanged();
+    http.apiGet('after-sign-in');
+    fake.requests[0].respond({ body: {}, signedOut: true });
+    await flush();
+    expect(signedOut).not.toHaveBeenCalled();
+    fake.requests[1].respond({ body: {}, signedOut: true });
+    await flush();
+    expect(signedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('still takes the late answer\'s token', async () => {
+    const { fake, http } = setup();
+    http.apiGet('slow');
+    http.signInChanged();
+    fake.requests[0].respond({ body: {}, signedOut: true, headers: { 'x-api-token': 'late' } });
+    await flush();
+    http.apiGet('next');
+    expect(fake.requests[1].headers['x-api-token']).toBe('late');
   });
 });
 

@@ -32,8 +32,14 @@ export interface ResponseCache {
 export interface RequestLayer {
   apiGet<T = unknown>(path: string, success?: SuccessCallback<T>, failure?: FailureCallback): void;
   apiPost<T = unknown>(path: string, body: unknown, success?: SuccessCallback<T>, failure?: FailureCallback): void;
-  /** Listen for answers that show the service no longer regards the shopper as signed in. */
+  /**
+   * Listen for answers that show the service no longer regards the shopper as
+   * signed in. Only answers to requests sent since the latest `signInChanged`
+   * are reported: an older answer speaks for a shopper who is gone.
+   */
   onSignedOut(listener: () => void): () => void;
+  /** Marks a sign-in or sign-out: answers to requests sent before it no longer report the shopper's state. */
+  signInChanged(): void;
   /** The cache of answers, created on first use. */
   responseCache(): ResponseCache;
   readonly baseUrl: string;
@@ -57,6 +63,8 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
   const signedOutListeners = new Set<() => void>();
   // The current request token; empty until the first answer carries one.
   let apiToken = '';
+  // Counts sign-ins and sign-outs; each request remembers the count it was sent under.
+  let signInEpoch = 0;
   let cache: LRUCache<string, { value: unknown }> | undefined;
 
   function responseCache(): ResponseCache {
@@ -106,32 +114,39 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
       }, timeoutMs);
     });
 
+    const sentEpoch = signInEpoch;
+    // Every 2xx answer hands on its token and its sign-in state before its body
+    // is read, so an answer whose body turns out unusable still does both.
+    const takeHeaders = (response: Response) => {
+      const token = response.headers.get('x-api-token');
+      // Without a new token the previous one is kept for the next request.
+      if (token !== null) apiToken = token;
+      if (!response.headers.has('x-api-authtoken') && sentEpoch === signInEpoch) {
+        for (const l of signedOutListeners) l();
+      }
+    };
+
     const exchange = async () => {
       const response = await doFetch(`${baseUrl}/${path}`, init);
       if (response.status < 200 || response.status > 299) {
         throw new RequestError(`HTTP ${response.status}`, response.status);
       }
+      takeHeaders(response);
       const text = await response.text();
-      let parsed: unknown;
+      // An empty body is a success without an answer.
+      if (text.trim() === '') return null;
       try {
-        parsed = JSON.parse(text);
+        return JSON.parse(text) as unknown;
       } catch {
         throw new RequestError('answer is not JSON', response.status);
       }
-      return { response, parsed };
     };
 
     Promise.race([exchange(), timeout])
       .finally(() => clearTimeout(timer))
       .then(
-        ({ response, parsed }) => {
+        (parsed) => {
           try {
-            const token = response.headers.get('x-api-token');
-            // Without a new token the previous one is kept for the next request.
-            if (token !== null) apiToken = token;
-            if (!response.headers.has('x-api-authtoken')) {
-              for (const l of signedOutListeners) l();
-            }
             success?.(parsed);
           } catch (e) {
             fail(path, e, failure);
@@ -152,6 +167,9 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
     onSignedOut(listener) {
       signedOutListeners.add(listener);
       return () => signedOutListeners.delete(listener);
+    },
+    signInChanged() {
+      signInEpoch++;
     },
     responseCache,
   };

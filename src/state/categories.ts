@@ -3,6 +3,7 @@ import type { ApiCategoryNode, ServiceId } from '../api/wire';
 import { expectShape } from '../api/call';
 import { CASEWAY_CATEGORY_KEY, ROOT_CATEGORY_KEY } from '../api/product';
 import { isRecord } from '../lib/read';
+import { requestContext, stillCurrent } from './context';
 import type { ActionSig, ModuleDef } from './core';
 import type { Acts, Getters, Muts } from './types';
 
@@ -93,12 +94,14 @@ const mutations: Muts<CategoriesState, CategoriesMutations> = {
 };
 
 const actions: Acts<CategoriesState, CategoriesActions> = {
-  populateRootCategoryTree: async ({ commit, deps }, physicalLocationId) => {
+  populateRootCategoryTree: async ({ commit, deps, rootState }, physicalLocationId) => {
+    const sent = requestContext(rootState);
     const tree = await deps.api.ask('getCategoryTree', [physicalLocationId], (answer) => {
       expectShape(isCategoryTree(answer), 'category tree answer has no child categories');
       return answer;
     });
-    commit('RECEIVE_ROOT_CATEGORIES', tree);
+    // The tree of a location the shopper has left since is not shown.
+    if (stillCurrent(rootState, sent, ['location'])) commit('RECEIVE_ROOT_CATEGORIES', tree);
   },
 };
 

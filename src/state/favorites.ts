@@ -1,6 +1,7 @@
 import type { ProductModel } from '../api/product';
 import type { ApiFavoritesAnswer, ApiProduct, ServiceId } from '../api/wire';
 import { isRecord, list, records } from '../lib/read';
+import { requestContext, stillCurrent } from './context';
 import type { ActionSig, ModuleDef } from './core';
 import type { Acts, Getters, Muts } from './types';
 
@@ -35,8 +36,11 @@ const mutations: Muts<FavoritesState, FavoritesMutations> = {
 };
 
 const actions: Acts<FavoritesState, FavoritesActions> = {
-  populateFavoritesFull: async ({ commit, deps }, physicalLocationId) => {
+  populateFavoritesFull: async ({ commit, deps, rootState }, physicalLocationId) => {
+    const sent = requestContext(rootState);
     const answer = await deps.api.ask('getFavorites', [true, physicalLocationId]);
+    // Favorites of a shopper who signed out, or of a location left since, are not shown.
+    if (!stillCurrent(rootState, sent, ['shopper', 'location'])) return;
     const a: ApiFavoritesAnswer = isRecord(answer) ? answer : {};
     const full = records<ApiProduct>(a.favorite_products_full).map((p) => deps.api.convertApiProductToProductModel(p, p.product_key));
     commit('RECEIVE_FAVORITES', { favorite_products_id: a.favorite_products_id, favorite_products_full: full });

@@ -10,7 +10,7 @@ import type { Actions, Mutations, RootGetters, RootState, Store, StoreDeps } fro
 export type { Store, StoreDeps, RootState, RootGetters } from './types';
 
 export interface AppStoreDeps extends Omit<StoreDeps, 'log' | 'storeConfig'> {
-  http: Pick<RequestLayer, 'onSignedOut'>;
+  http: Pick<RequestLayer, 'onSignedOut' | 'signInChanged'>;
   log?: StoreDeps['log'];
   storeConfig?: StoreDeps['storeConfig'];
 }
@@ -25,9 +25,15 @@ export function createAppStore(options: AppStoreDeps): Store {
     storeConfig: options.storeConfig ?? buildStoreConfig,
   };
   const store = createCoreStore<RootState, RootGetters, Mutations, Actions, StoreDeps>(modules, rootActions as never, deps);
-  // Answers without the sign-in header clear the user before the caller sees them.
+  // Answers without the sign-in header clear the user before the caller sees them;
+  // after a sign-in or sign-out, only answers to requests sent since then may.
   options.http.onSignedOut(() => {
     void store.dispatch('setUserNotAuthenticated');
+  });
+  store.subscribe((name) => {
+    if (name === 'USER_SET_AUTHENTICATED' || name === 'USER_SIGN_OUT') options.http.signInChanged();
+    // Cart changes go to the selected location from the moment it is selected.
+    if (name === 'RECEIVE_SELECTED_LOCATION') store.commit('RECEIVE_CART_LOCATION', store.state.locations.selectedLocation!.physical_location_id);
   });
   return store;
 }

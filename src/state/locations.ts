@@ -11,6 +11,8 @@ export type Location = ApiLocation;
 export interface LocationsState {
   all: Location[];
   selectedLocation: Location | undefined;
+  /** Counts changes of the selected location; answers to requests made under an older count are another location's. */
+  selectionGeneration: number;
 }
 
 export interface LocationsGetters {
@@ -33,6 +35,11 @@ const getters: Getters<LocationsState, LocationsGetters> = {
   allLocations: (s) => s.all,
 };
 
+function select(s: LocationsState, location: Location) {
+  if (!s.selectedLocation || !sameId(s.selectedLocation.physical_location_id, location.physical_location_id)) s.selectionGeneration++;
+  s.selectedLocation = location;
+}
+
 export function locationsModule({ deps }: Env): ModuleDef<LocationsState, LocationsGetters, LocationsMutations, LocationsActions> {
   const localStore = deps.localStore;
   const mutations: Muts<LocationsState, LocationsMutations> = {
@@ -45,17 +52,17 @@ export function locationsModule({ deps }: Env): ModuleDef<LocationsState, Locati
         for (const location of s.all) {
           if (sameId(location.physical_location_id, storedId)) {
             location.location_preference_stored = true;
-            s.selectedLocation = location;
+            select(s, location);
           }
         }
       }
       if (!s.selectedLocation && s.all.length > 0) {
         s.all[0].location_preference_stored = false;
-        s.selectedLocation = s.all[0];
+        select(s, s.all[0]);
       }
     },
     RECEIVE_SELECTED_LOCATION: (s, location) => {
-      s.selectedLocation = location;
+      select(s, location);
     },
   };
 
@@ -81,7 +88,7 @@ export function locationsModule({ deps }: Env): ModuleDef<LocationsState, Locati
   };
 
   return {
-    state: (): LocationsState => ({ all: [], selectedLocation: undefined }),
+    state: (): LocationsState => ({ all: [], selectedLocation: undefined, selectionGeneration: 0 }),
     getters,
     mutations,
     actions,

@@ -1,10 +1,13 @@
 import { requireSuccess } from '../api/call';
 import type { ApiLoyaltyMember, ApiLoyaltyOffer, ServiceId } from '../api/wire';
 import { isRecord, list, optionalId, records } from '../lib/read';
+import { requestContext, stillCurrent, type RequestContext } from './context';
 import type { ActionSig, ModuleDef } from './core';
-import type { Acts, Getters, Muts } from './types';
+import type { Acts, Getters, Muts, RootState } from './types';
 
 export interface LoyaltyState {
+  /** Counts resets; answers to requests made before the latest reset change nothing. */
+  generation: number;
   initialized: boolean;
   availablePoints: number | string | undefined;
   offers: ApiLoyaltyOffer[];
@@ -69,6 +72,7 @@ const mutations: Muts<LoyaltyState, LoyaltyMutations> = {
     s.productsByOfferId = byOffer;
   },
   RESET_LOYALTY_STATE: (s) => {
+    s.generation++;
     s.initialized = false;
     s.availablePoints = undefined;
     s.offers = [];
@@ -80,20 +84,27 @@ const mutations: Muts<LoyaltyState, LoyaltyMutations> = {
 /** A loyalty answer counts only with `success` true; a refusal fails with the service's message. */
 const loyaltyAnswer = requireSuccess('loyalty request refused');
 
+/** An answer counts only when no reset (sign-in, sign-out, card linking) and no change of location came after its request. */
+function stillLoyal(state: LoyaltyState, root: RootState, sent: { generation: number; context: RequestContext }): boolean {
+  return state.generation === sent.generation && stillCurrent(root, sent.context, ['location']);
+}
+
 const actions: Acts<LoyaltyState, LoyaltyActions> = {
-  populateLoyaltyMembership: async ({ commit, deps }, physicalLocationId) => {
+  populateLoyaltyMembership: async ({ commit, deps, state, rootState }, physicalLocationId) => {
+    const sent = { generation: state.generation, context: requestContext(rootState) };
     const a = await deps.api.ask('getLoyaltyMembership', [physicalLocationId], loyaltyAnswer);
-    commit('RECEIVE_LOYALTY_MEMBERSHIP', isRecord(a.member) ? a.member : {});
+    if (stillLoyal(state, rootState, sent)) commit('RECEIVE_LOYALTY_MEMBERSHIP', isRecord(a.member) ? a.member : {});
   },
-  populateLoyaltyOffers: async ({ commit, deps }, physicalLocationId) => {
+  populateLoyaltyOffers: async ({ commit, deps, state, rootState }, physicalLocationId) => {
+    const sent = { generation: state.generation, context: requestContext(rootState) };
     const a = await deps.api.ask('getLoyaltyClippableCoupons', [physicalLocationId], loyaltyAnswer);
-    commit('RECEIVE_LOYALTY_OFFERS', list(a.offers));
+    if (stillLoyal(state, rootState, sent)) commit('RECEIVE_LOYALTY_OFFERS', list(a.offers));
   },
   resetLoyaltyState: async ({ commit }) => commit('RESET_LOYALTY_STATE'),
 };
 
 export const loyaltyModule: ModuleDef<LoyaltyState, LoyaltyGetters, LoyaltyMutations, LoyaltyActions> = {
-  state: (): LoyaltyState => ({ initialized: false, availablePoints: undefined, offers: [], offersByProductId: {}, productsByOfferId: {} }),
+  state: (): LoyaltyState => ({ generation: 0, initialized: false, availablePoints: undefined, offers: [], offersByProductId: {}, productsByOfferId: {} }),
   getters,
   mutations,
   actions,

@@ -1,6 +1,7 @@
 // Root actions: the start-up chain and the barcode scan, which span several modules.
 import { isRecord, optionalId } from '../lib/read';
 import type { BarcodeScanSettings } from '../platform/scanner';
+import { requestContext, stillCurrent } from './context';
 import type { ActionSig } from './core';
 import type { Ctx, RootState } from './types';
 
@@ -39,12 +40,16 @@ export const rootActions = {
     await dispatch('populateLocations');
   },
 
-  initializeLocation: async ({ getters, dispatch }: RootCtx): Promise<void> => {
+  initializeLocation: async ({ getters, dispatch, rootState }: RootCtx): Promise<void> => {
     const location = getters.selectedLocation;
     if (!location) throw new Error('no location is selected');
     const physicalLocationId = location.physical_location_id;
+    const sent = requestContext(rootState);
+    // A chain for a location the shopper has left meanwhile stops: the newer location's chain loads its data.
     await dispatch('populateRootCategoryTree', physicalLocationId);
+    if (!stillCurrent(rootState, sent, ['location'])) return;
     await dispatch('populateCart', { physicalLocationId });
+    if (!stillCurrent(rootState, sent, ['location'])) return;
     await dispatch('setApiInitialized');
   },
 

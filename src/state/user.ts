@@ -12,6 +12,8 @@ export interface UserState {
   userLoyaltyToken: string | undefined;
   userIsAuthenticated: boolean;
   userHasPlacedCWOrder: boolean;
+  /** Counts changes of the signed-in shopper; answers to requests made under an older count are the previous shopper's. */
+  sessionGeneration: number;
 }
 
 export interface AuthenticatedUser {
@@ -86,6 +88,7 @@ export function userModule({ deps }: Env): ModuleDef<UserState, UserGetters, Use
       s.userLastName = optionalText(p.userLastName);
       s.userLoyaltyToken = optionalText(p.userLoyaltyToken);
       s.userIsAuthenticated = true;
+      s.sessionGeneration++;
       // Only the number 1 means the shopper has ordered shipped cases before.
       s.userHasPlacedCWOrder = p.userHasPlacedCWOrder === 1;
       if (s.userToken !== undefined) localStore.setItem(STORAGE_KEYS.userToken, s.userToken);
@@ -94,8 +97,13 @@ export function userModule({ deps }: Env): ModuleDef<UserState, UserGetters, Use
       else localStore.removeItem(STORAGE_KEYS.userEmail);
     },
     // The service no longer knows the shopper: the loyalty token and the stored keys stay.
-    USER_SET_NOT_AUTHENTICATED: (s) => clearSignedInUser(s),
+    USER_SET_NOT_AUTHENTICATED: (s) => {
+      // Every answer for a signed-out shopper reports this again; only a real change counts.
+      if (s.userIsAuthenticated) s.sessionGeneration++;
+      clearSignedInUser(s);
+    },
     USER_SIGN_OUT: (s) => {
+      s.sessionGeneration++;
       clearSignedInUser(s);
       s.userLoyaltyToken = undefined;
       localStore.removeItem(STORAGE_KEYS.userToken);
@@ -152,6 +160,7 @@ export function userModule({ deps }: Env): ModuleDef<UserState, UserGetters, Use
       userLoyaltyToken: undefined,
       userIsAuthenticated: false,
       userHasPlacedCWOrder: false,
+      sessionGeneration: 0,
     }),
     getters,
     mutations,

@@ -3,6 +3,8 @@
 // every acknowledged change reloads the cart with its sequence number, and
 // reloads overtaken by a newer change are dropped.
 import { STORAGE_KEYS } from '../../config/localStore';
+import { expectShape } from '../../api/call';
+import { sameId } from '../../lib/ids';
 import { isRecord, toNumber } from '../../lib/read';
 import type { ModuleDef } from '../core';
 import type { Acts, Env, Getters, Muts } from '../types';
@@ -41,15 +43,35 @@ const getters: Getters<CartState, CartGetters> = {
 
 export function cartModule(env: Env<CartMutations, CartActions>): CartModule {
   const { localStore, api, log } = env.deps;
+  const storedKey = () => localStore.getItem(STORAGE_KEYS.cartKey) ?? 'new';
+  // Numbers the reloads in the order they are sent.
+  let reloadSerial = 0;
+  let askingForNewCart: Promise<unknown> | undefined;
 
   const mutations: Muts<CartState, CartMutations> = {
-    RECEIVE_CART_FROM_API: (s, { response, physicalLocationId, requestSequenceNumber }) => {
-      if (typeof response.cart_key === 'string' && response.cart_key !== '') s.cartKey = response.cart_key;
-      s.physicalLocationId = physicalLocationId;
-      if (requestSequenceNumber !== undefined && requestSequenceNumber !== null && requestSequenceNumber < s.requestSequenceCounter) {
+    // An answer is judged before anything is taken from it: a dropped answer
+    // changes nothing, not the lines, the key, the location or the stored key.
+    RECEIVE_CART_FROM_API: (s, { response, physicalLocationId, requestSequenceNumber, request }) => {
+      const numbered = requestSequenceNumber !== undefined && requestSequenceNumber !== null;
+      if (numbered && requestSequenceNumber < s.lastSentSequence) {
         log('requestSequenceNumberDrop', requestSequenceNumber, s.requestSequenceCounter);
         return;
       }
+      if (request) {
+        // Asked before an order or a change of location, or for a key that has been replaced since.
+        if (request.generation !== s.contextGeneration || request.cartKey !== storedKey()) {
+          log('cartContextDrop', request.cartKey, s.cartKey);
+          return;
+        }
+        // Sent before the reload last applied: older news.
+        if (request.serial < s.lastAppliedReload) {
+          log('cartReloadOrderDrop', request.serial, s.lastAppliedReload);
+          return;
+        }
+        s.lastAppliedReload = request.serial;
+      }
+      if (typeof response.cart_key === 'string' && response.cart_key !== '') s.cartKey = response.cart_key;
+      s.physicalLocationId = physicalLocationId;
       localStore.setItem(STORAGE_KEYS.cartKey, s.cartKey);
       const cart = response.shopping_cart;
       if (!isRecord(cart)) return;
@@ -57,23 +79,48 @@ export function cartModule(env: Env<CartMutations, CartActions>): CartModule {
       Object.assign(s, convertCartFigures(response, cart, s));
     },
     RESET_CART_KEY: (s) => {
+      // Answers to requests made for the ordered cart change nothing from now on.
+      s.contextGeneration++;
+      s.casewayAwaitingId = {};
       s.cartKey = 'new';
       localStore.removeItem(STORAGE_KEYS.cartKey);
       s.productsInCart = [];
+    },
+    RECEIVE_CART_LOCATION: (s, physicalLocationId) => {
+      if (sameId(physicalLocationId, s.physicalLocationId)) return;
+      s.physicalLocationId = physicalLocationId;
+      s.contextGeneration++;
+      s.casewayAwaitingId = {};
     },
     ...casewayMutations,
     ...lineChangeMutations(env),
   };
 
   const actions: Acts<CartState, CartActions> = {
-    populateCart: async ({ commit, deps }, { physicalLocationId, requestSequenceNumber }) => {
+    populateCart: async ({ state, commit, deps }, { physicalLocationId, requestSequenceNumber }) => {
+      commit('RECEIVE_CART_LOCATION', physicalLocationId);
+      // Only one reload asks for a fresh cart at a time: each "new" makes the
+      // service open another cart, so later reloads wait for its key.
+      const generation = state.contextGeneration;
+      while (storedKey() === 'new' && askingForNewCart) await askingForNewCart.catch(() => undefined);
+      // An order or a change of location while it waited leaves nothing for it to do.
+      if (state.contextGeneration !== generation) return;
       // The stored key is asked for, not the state's: it is what survives restarts.
-      const key = localStore.getItem(STORAGE_KEYS.cartKey) ?? 'new';
-      const response = await deps.api.ask('getCart', [physicalLocationId, key], (answer) => {
-        if (!isRecord(answer)) throw new Error('cart answer is not a record');
+      const key = storedKey();
+      const request = { generation: state.contextGeneration, cartKey: key, serial: ++reloadSerial };
+      const asked = deps.api.ask('getCart', [physicalLocationId, key], (answer) => {
+        expectShape(isRecord(answer), 'cart answer is not a record');
         return answer;
       });
-      commit('RECEIVE_CART_FROM_API', { response, physicalLocationId, requestSequenceNumber });
+      if (key === 'new') {
+        askingForNewCart = asked;
+        const done = () => {
+          if (askingForNewCart === asked) askingForNewCart = undefined;
+        };
+        asked.then(done, done);
+      }
+      const response = await asked;
+      commit('RECEIVE_CART_FROM_API', { response, physicalLocationId, requestSequenceNumber, request });
     },
     resetCartKey: async ({ commit }) => commit('RESET_CART_KEY'),
     closeCWModal: async ({ commit }) => commit('CLOSE_CASEWAY_CONFIRMATION_MODAL'),

@@ -78,6 +78,24 @@ export interface CartMessaging {
   schedulingSpecialAlert: { active: boolean; title: string | undefined; content: string | undefined };
 }
 
+/** What a cart request was made for; an answer to a request made in an older context changes nothing. */
+export interface CartRequestStamp {
+  /** `contextGeneration` when the request was sent. */
+  generation: number;
+}
+
+/** A reload as it was sent: its context, the key it asked for and its place among reloads. */
+export interface ReloadStamp extends CartRequestStamp {
+  cartKey: string;
+  serial: number;
+}
+
+/** A Caseway add whose line id has not arrived: the quantity the service will hold, and the one the shopper wants now. */
+export interface CasewayAwaitingId {
+  sent: number;
+  desired: number;
+}
+
 export interface CartState {
   cartKey: string;
   physicalLocationId: ServiceId;
@@ -92,6 +110,14 @@ export interface CartState {
   casewayConfirmationModalIsOpen: boolean;
   casewayConfirmationProposedQuantity: number;
   voucherResult: Record<string, unknown>;
+  /** The number of the latest change that sent a request; reloads of older changes are dropped. */
+  lastSentSequence: number;
+  /** Counts resets of the cart key and changes of location. */
+  contextGeneration: number;
+  /** The serial of the last reload applied; reloads sent before it are older news. */
+  lastAppliedReload: number;
+  /** Caseway adds still waiting for their line id, by product key. */
+  casewayAwaitingId: Record<string, CasewayAwaitingId>;
 }
 
 export interface CartGetters {
@@ -125,6 +151,8 @@ export interface ReceiveCartPayload {
   response: ApiCartAnswer;
   physicalLocationId: ServiceId;
   requestSequenceNumber?: number;
+  /** How the reload was sent; an answer without it is judged by its number alone. */
+  request?: ReloadStamp;
 }
 
 export interface SetQtyPayload {
@@ -137,6 +165,10 @@ export interface SetQtyPayload {
 export interface CartMutations {
   RECEIVE_CART_FROM_API: ReceiveCartPayload;
   RESET_CART_KEY: void;
+  /** The cart follows the selected location: later changes and reloads go there, earlier answers change nothing. */
+  RECEIVE_CART_LOCATION: ServiceId;
+  /** The answer (or failure) of a Caseway add: settles the changes made while its line id was unknown. */
+  RECEIVE_CASEWAY_ADD_ANSWER: { product: ProductModel; cartItemId: ServiceId | undefined; heldQuantity: number | undefined; seq: number; failed?: boolean };
   OPEN_CASEWAY_CONFIRMATION_MODAL: { product: ProductModel; proposedQuantity: number };
   CLOSE_CASEWAY_CONFIRMATION_MODAL: void;
   RECEIVE_CART_SET_PRODUCT_QTY: SetQtyPayload;
@@ -223,6 +255,10 @@ export function initialState(): CartState {
     casewayConfirmationModalIsOpen: false,
     casewayConfirmationProposedQuantity: 0,
     voucherResult: {},
+    lastSentSequence: 0,
+    contextGeneration: 0,
+    lastAppliedReload: 0,
+    casewayAwaitingId: {},
   };
 }
 
