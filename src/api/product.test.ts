@@ -116,3 +116,18 @@ describe('convertApiEAProductToProductModel', () => {
     expect(p.endlessAisle.unitPrice()).toBeUndefined();
   });
 });
+
+describe('malformed label units', () => {
+  it('a null or text entry in product_label_units is skipped, and the label still shows', () => {
+    const record = { ...milk, product_label_units: [null, 'x', { qty: 1, unit: 'gal' }] } as unknown as ApiProduct;
+    const p = convertApiProductToProductModel(record, record.product_key);
+    expect(p.productLabelUnits).toEqual([{ qty: 1, unit: 'gal' }]);
+    expect(p.productUnitLabel()).toBe('1 gal &bullet; $5.49/gal');
+    expect(productUnitLabel([null, { qty: 2, unit: 'ct' }] as never, 5)).toBe('2 ct &bullet; $2.50/ea');
+  });
+
+  it('reads "0" as no for the age restriction and the Caseway flag', () => {
+    const p = convertApiProductToProductModel({ ...milk, age_restricted: '0', is_endless_aisle: 'false' } as unknown as ApiProduct, 'p-milk');
+    expect([p.productAgeRestricted, p.isEndlessAisle]).toEqual([false, false]);
+  });
+});

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { formatAmount, formatDiscount, formatServicePrice, roundHalfUp } from './money';
-import { toInteger, toNumber } from './read';
 
 describe('money', () => {
   it.each([
@@ -24,9 +23,5 @@ describe('money', () => {
 
   it('shows a price the service sent exactly as sent', () => {
     expect([formatServicePrice('3.5'), formatServicePrice(4.99), formatServicePrice('2.50')]).toEqual(['$3.5', '$4.99', '$2.50']);
-  });
-
-  it('reads numbers sent as text, and anything unreadable as 0', () => {
-    expect([toNumber('5.49'), toNumber(null), toNumber('abc'), toInteger('150'), toInteger(2.9)]).toEqual([5.49, 0, 0, 150, 2]);
   });
 });

@@ -5,7 +5,7 @@
 import { STORAGE_KEYS } from '../../config/localStore';
 import { expectShape } from '../../api/call';
 import { sameId } from '../../lib/ids';
-import { isRecord, toNumber } from '../../lib/read';
+import { isRecord, optionalText, toNumber } from '../../lib/read';
 import type { ModuleDef } from '../core';
 import type { Acts, Env, Getters, Muts } from '../types';
 import { casewayGetters, casewayMutations } from './caseway';
@@ -70,7 +70,7 @@ export function cartModule(env: Env<CartMutations, CartActions>): CartModule {
         }
         s.lastAppliedReload = request.serial;
       }
-      if (typeof response.cart_key === 'string' && response.cart_key !== '') s.cartKey = response.cart_key;
+      s.cartKey = optionalText(response.cart_key) ?? s.cartKey;
       s.physicalLocationId = physicalLocationId;
       localStore.setItem(STORAGE_KEYS.cartKey, s.cartKey);
       const cart = response.shopping_cart;
