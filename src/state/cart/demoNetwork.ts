@@ -33,7 +33,7 @@ const macrotask = () => new Promise((r) => setImmediate(r));
 
 export function createDemoNetwork(seed = 20240611) {
   const service = new DemoState(readSettings({}), seed);
-  const app = createApp({ state: service, controls: new Controls(0) });
+  const app = createApp({ state: service, controls: new Controls(0), publicOrigin: DEMO_ORIGIN });
   const sent: SentRequest[] = [];
   const inFlight: InFlight[] = [];
   let serviceQueue: Promise<unknown> = Promise.resolve();
