@@ -5,6 +5,8 @@ import type { Locator } from '@playwright/test';
 import { test, expect, expectAccessible, API, BUILD_STORE_DOMAIN, type App, type DemoService, type OpenOptions } from './fixtures';
 import type { ApiProduct } from '../src/api/wire';
 import { LOCATIONS } from '../demo-service/src/data/locations';
+import { buildCatalog } from '../demo-service/src/data/catalog';
+import { DEFAULT_SEED } from '../demo-service/src/server';
 
 const LOCATION = LOCATIONS[0];
 
@@ -142,6 +144,34 @@ test.describe('cart panel', () => {
     await expect(groupTitles(app)).toHaveText(['Caseway', 'Dairy']);
     await expect.poll(async () => (await serviceCartLines(app, service, cartKey))?.lines.map((l) => [l.productKey, l.quantity])).toEqual([[s.milk.product_key, 6]]);
     await expect(app.page.getByRole('button', { name: /^Shopping cart, 2 items/ }).first()).toBeAttached();
+    // Reached by the keyboard, the delete action shows as if swiped.
+    await row(app, s.milk).getByRole('button', { name: 'Delete' }).focus();
+    await expect(row(app, s.milk)).toHaveClass(/swipeout-opened/);
+  });
+
+  test('lines added from the product tiles show in the panel, also after it was first opened empty', async ({ app }) => {
+    const catalog = buildCatalog(DEFAULT_SEED);
+    const apples = [...catalog.categories.values()].find((c) => c.name === 'Apples & Pears')!;
+    await app.open({ shell: { exposeRoot: true } });
+    await app.expectRoute('/home/');
+    await app.page.evaluate((to) => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open(to), `/product-browse/${apples.key}/`);
+    await app.expectRoute(`/product-browse/${apples.key}/`);
+    const cartIcon = app.page.getByRole('button', { name: /^Shopping cart, / }).first();
+    await cartIcon.click();
+    await expect(panel(app).getByText('Your cart is empty!')).toBeVisible();
+    await panel(app).getByRole('button', { name: 'Close cart' }).click();
+
+    const tiles = app.page.locator('.view-main > .page-current .pt-product-box');
+    await tiles.getByRole('button', { name: 'Add Honeycrisp Apples to cart', exact: true }).click();
+    await tiles.getByRole('button', { name: 'Add Gala Apples to cart', exact: true }).click();
+    await expect(app.page.getByRole('button', { name: /^Shopping cart, 2 items/ }).first()).toBeVisible();
+    await cartIcon.click();
+    await expect(panel(app).getByText('Your cart is empty!')).toHaveCount(0);
+    await expect(groupTitles(app)).toHaveText(['Produce']);
+    const honeycrisp = catalog.products.find((p) => p.name === 'Honeycrisp Apples')!;
+    await expect(panel(app).locator(`.pt-cart-item[data-product-key="${honeycrisp.key}"] .pt-cart-qty-value`)).toHaveText('0.5 lbs');
+    await expect(panel(app).locator('.pt-cart-item')).toHaveCount(2);
+    await expectAccessible(app.page);
   });
 
   test('instructions are saved to the service and shown again', async ({ app, service }) => {
