@@ -1,0 +1,208 @@
+// npm run bench:catalog — the catalogue's speed figures, measured in Debian's
+// Chromium on a phone-sized page against the demo service:
+//
+//  1. on-demand pages: which script chunks the home screen fetched, and that
+//     the product-card chunk came after home's first frame;
+//  2. images at once: product pictures requested by home's first card before
+//     any swipe, and by a browse grid before any scroll;
+//  3. a 600-product grid scrolled top to bottom: the longest task;
+//  4. a tap on a tile's plus: time from the tap to the frame that shows the
+//     new badge, and whether that is the first frame after the tap.
+//
+//   npm run bench:catalog -- [--runs=5] [--cpu=1]
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, devices, type Page } from '@playwright/test';
+import playwrightConfig from '../playwright.config.ts';
+import { startDemoService } from '../demo-service/src/server.ts';
+import { buildCatalog } from '../demo-service/src/data/catalog.ts';
+import { DEFAULT_SEED } from '../demo-service/src/server.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const BUILD_ORIGIN = 'http://localhost:8080';
+
+function arg(name: string, fallback: string): string {
+  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return found ? found.slice(name.length + 3) : fallback;
+}
+const RUNS = Number(arg('runs', '5'));
+const CPU = Number(arg('cpu', '1'));
+
+const catalog = buildCatalog(DEFAULT_SEED);
+const byName = (name: string) => [...catalog.categories.values()].find((c) => c.name === name)!;
+
+const SCROLL_TO_END = `new Promise((done) => {
+  const el = document.querySelector('.page-current .page-content');
+  const start = performance.now();
+  let last = start, worst = 0, frames = 0;
+  const step = () => {
+    const now = performance.now();
+    worst = Math.max(worst, now - last);
+    last = now;
+    frames += 1;
+    el.scrollTop += 60;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) done({ frames, worstFrame: worst, ms: now - start });
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+const TAP_TO_FRAME = `new Promise((done) => {
+  const button = document.querySelector('[data-bench-tap]');
+  const cell = button.closest('.pt-products-cell');
+  let t0 = 0, domAt = 0;
+  const mo = new MutationObserver(() => {
+    if (!domAt && cell.querySelector('.pt-qty-value .pt-qty-number')) domAt = performance.now();
+  });
+  mo.observe(cell, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('click', () => {
+    t0 = performance.now();
+    requestAnimationFrame(() => {
+      const shown = !!cell.querySelector('.pt-qty-value .pt-qty-number');
+      mo.disconnect();
+      done({ toFrame: performance.now() - t0, firstFrame: shown, toDom: domAt ? domAt - t0 : -1 });
+    });
+  }, { capture: true, once: true });
+  button.click();
+})`;
+
+const PLUS_AGAIN = `new Promise((done) => {
+  const cell = document.querySelector('[data-bench-tap]')?.closest('.pt-products-cell') ?? document.querySelector('.pt-qty-expanded').closest('.pt-products-cell');
+  const button = cell.querySelector('.pt-qty-plus');
+  const number = () => cell.querySelector('.pt-qty-number')?.textContent;
+  const before = number();
+  let t0 = 0, domAt = 0;
+  const mo = new MutationObserver(() => { if (!domAt && number() !== before) domAt = performance.now(); });
+  mo.observe(cell, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('click', () => {
+    t0 = performance.now();
+    requestAnimationFrame(() => { mo.disconnect(); done({ toFrame: performance.now() - t0, firstFrame: number() !== before, toDom: domAt ? domAt - t0 : -1 }); });
+  }, { capture: true, once: true });
+  button.click();
+})`;
+
+async function main() {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
+  const service = await startDemoService({ port: 0, serveApp: resolve(ROOT, 'dist'), controls: true, log: false });
+  const url = service.url.replace(/\/+$/, '');
+  const browser = await chromium.launch({ executablePath: playwrightConfig.use?.launchOptions?.executablePath, args: ['--disable-gpu'] });
+
+  async function newPage(): Promise<Page> {
+    const context = await browser.newContext({ ...devices['iPhone 13'] });
+    const page = await context.newPage();
+    if (CPU > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    }
+    await page.route(`${BUILD_ORIGIN}/**`, (route) => route.fallback({ url: url + route.request().url().slice(BUILD_ORIGIN.length) }));
+    await page.addInitScript(`
+      window.__longtasks = [];
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__longtasks.push(e.duration))).observe({ type: 'longtask', buffered: true });
+      window.__PT_TEST_PLATFORM__ = { exposeRoot: true };
+    `);
+    return page;
+  }
+  const open = (page: Page, to: string) => page.evaluate(`window.__PT_TEST_ROOT__.open(${JSON.stringify(to)})`);
+
+  const results: Record<string, unknown>[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await fetch(`${url}/__demo/reset`, { method: 'POST' });
+    await fetch(`${url}/__demo/locations`, { method: 'POST', body: JSON.stringify({ count: 1 }), headers: { 'content-type': 'application/json' } });
+
+    // 1 and 2: home as a guest.
+    const page = await newPage();
+    const scripts: { name: string; at: number }[] = [];
+    const images: string[] = [];
+    const t0 = Date.now();
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith('.js')) scripts.push({ name: u.pathname.split('/').pop()!.replace(/-[\w-]{8}\.js$/, ''), at: Date.now() - t0 });
+      if (u.pathname.includes('/demo-images/product/')) images.push(u.pathname);
+    });
+    await page.goto(`${url}/`);
+    await page.locator('.view-main .pt-home .pt-welcome-card').waitFor();
+    const homeShown = Date.now() - t0;
+    const firstCard = page.locator('.pt-home .pt-products-card').first();
+    await firstCard.locator('.pt-product-box, .pt-product-box-ea').first().waitFor();
+    await page.waitForTimeout(800);
+    const homeImages = images.length;
+    const homeScripts = [...new Set(scripts.map((s) => s.name))].join(' ');
+    const cardChunk = scripts.find((s) => s.name.startsWith('PtProductsCard'));
+
+    // 2: a browse grid before any scroll.
+    const leaf = byName('Apples & Pears');
+    const produce = byName('Produce');
+    await page.route(`**/category/${leaf.key}/products?*`, (route) =>
+      route.fallback({ url: route.request().url().replace(`/category/${leaf.key}/`, `/category/${produce.key}/`).replace(/l=\d+/, 'l=600') }),
+    );
+    const before = images.length;
+    await open(page, `/product-browse/${leaf.key}/`);
+    await page.locator('.page-current .pt-products-grid-card .pt-product-box').first().waitFor();
+    await page.waitForTimeout(800);
+    const gridImages = images.length - before;
+    await page.close();
+
+    // 3: a grid of 600 products (all of the store's under the root), scrolled to its end.
+    const big = await newPage();
+    // The service gives at most 200 a page: three pages of the whole store make one answer of 600.
+    await big.route(`**/category/${leaf.key}/products?*`, async (route) => {
+      const base = route.request().url().replace(/^https?:\/\/[^/]+/, url).replace(`/category/${leaf.key}/`, '/category/000000/');
+      const pages = await Promise.all([0, 200, 400].map((o) => fetch(base.replace(/o=\d+/, `o=${o}`).replace(/l=\d+/, 'l=200'), { headers: route.request().headers() }).then((r) => r.json())));
+      const products = pages.flatMap((p: { filtered_products: unknown[] }) => p.filtered_products).slice(0, 600);
+      await route.fulfill({ json: { products_count: products.length, filtered_products: products }, headers: { 'access-control-allow-origin': '*' } });
+    });
+    await big.goto(`${url}/`);
+    await big.locator('.view-main .pt-home .pt-welcome-card').waitFor();
+    await big.waitForTimeout(1500);
+    await open(big, `/product-browse/${leaf.key}/`);
+    const tiles = big.locator('.page-current .pt-products-grid-card .pt-products-cell');
+    await tiles.first().waitFor();
+    await big.waitForTimeout(1000);
+    const held = await tiles.count();
+    await big.evaluate('window.__longtasks = []');
+    // In-page code goes as text: the TypeScript runner's helpers do not exist in the page.
+    const scroll = (await big.evaluate(SCROLL_TO_END)) as { frames: number; worstFrame: number; ms: number };
+    const longest = (await big.evaluate('Math.max(0, ...window.__longtasks)')) as number;
+
+    // 4: a tap on plus, to the frame that shows the badge.
+    await big.evaluate(`document.querySelector('.page-current .page-content').scrollTop = 0`);
+    await big.waitForTimeout(300);
+    await big.evaluate(`document.querySelector('.page-current .pt-products-cell .pt-qty-toggle').setAttribute('data-bench-tap', '1')`);
+    const tap = (await big.evaluate(TAP_TO_FRAME)) as { toFrame: number; firstFrame: boolean; toDom: number };
+    // A second step, with the widget open and no notice.
+    await big.waitForTimeout(1500);
+    const again = (await big.evaluate(PLUS_AGAIN)) as { toFrame: number; firstFrame: boolean; toDom: number };
+    await big.close();
+
+    const result = {
+      run: run + 1,
+      homeShownMs: homeShown,
+      scriptsOnHome: homeScripts,
+      productsCardChunkAtMs: cardChunk?.at ?? null,
+      homeFirstCardImages: homeImages,
+      gridImagesBeforeScroll: gridImages,
+      gridProducts: held,
+      gridScrollFrames: scroll.frames,
+      gridWorstFrameMs: Math.round(scroll.worstFrame),
+      gridLongestTaskMs: Math.round(longest),
+      tapToDomMs: Number(tap.toDom.toFixed(1)),
+      tapToFrameMs: Number(tap.toFrame.toFixed(1)),
+      tapShownInFirstFrame: tap.firstFrame,
+      plusAgainToDomMs: Number(again.toDom.toFixed(1)),
+      plusAgainToFrameMs: Number(again.toFrame.toFixed(1)),
+      plusAgainInFirstFrame: again.firstFrame,
+    };
+    results.push(result);
+    console.log(JSON.stringify(result));
+  }
+  await browser.close();
+  await service.close();
+  const nums = (k: string) => results.map((r) => r[k] as number).sort((a, b) => a - b);
+  const med = (k: string) => nums(k)[Math.floor(results.length / 2)];
+  console.log(`\nmedian of ${RUNS} runs (cpu x${CPU}):`);
+  for (const k of ['homeShownMs', 'productsCardChunkAtMs', 'homeFirstCardImages', 'gridImagesBeforeScroll', 'gridLongestTaskMs', 'gridWorstFrameMs', 'tapToDomMs', 'tapToFrameMs', 'plusAgainToDomMs', 'plusAgainToFrameMs'])
+    console.log(`  ${k}: ${med(k)} (max ${nums(k)[nums(k).length - 1]})`);
+  console.log(`  tap shown in the first frame: ${results.filter((r) => r.tapShownInFirstFrame).length}/${RUNS}`);
+}
+
+void main();
