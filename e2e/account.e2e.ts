@@ -4,6 +4,7 @@
 // the account pages staying out of the history.
 import { test, expect, expectAccessible, currentPage, type App } from './fixtures';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings';
+import type { TestShellConfig } from '../src/platform/testShell';
 
 /** Opens an address through the shell's root, as a screen of the app would. */
 async function openAddress(app: App, address: string) {
@@ -12,7 +13,7 @@ async function openAddress(app: App, address: string) {
 }
 
 /** The app inside a phone shell (iOS unless told) with its root reachable, on a page covering home. */
-async function startOnCoveringPage(app: App, shell: { name?: string } = {}, storage?: Record<string, string>) {
+async function startOnCoveringPage(app: App, shell: TestShellConfig = {}, storage?: Record<string, string>) {
   await app.open({ shell: { exposeRoot: true, ...shell }, storage });
   await app.expectRoute('/home/');
   await openAddress(app, '/weekly-ads/');
@@ -137,10 +138,27 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: 'Sign In with Facebook' })).toBeVisible();
     await expect(page.getByRole('button', { name: /Google/ })).toHaveCount(0);
     await expectAccessible(app.page);
-    // The test shell's bridge refuses every login.
+    // This shell's bridge refuses the login.
     await page.getByRole('button', { name: 'Sign In with Facebook' }).click();
     await expect(message(app)).toHaveText('An unexpected error has occurred.');
     await expect(page.getByRole('button', { name: 'Sign In with Facebook' })).toBeVisible();
+  });
+
+  test('a Facebook token the service refuses is reported and the button comes back', async ({ app, service }) => {
+    await startOnCoveringPage(app, { name: 'android', socialAccessToken: 'fb-token-123' });
+    await openAddress(app, '/auth-sign-up/back/');
+    const sent: unknown[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().endsWith('/authenticate')) sent.push(r.postDataJSON());
+    });
+    await service.latency(600);
+    await mainButton(app, 'Sign In with Facebook').click();
+    await expect(currentPage(app.page).getByRole('button', { name: 'Please wait...' })).toBeVisible();
+    await expect(message(app)).toHaveText('Unable to sign in with Facebook.');
+    await expect(mainButton(app, 'Sign In with Facebook')).toBeVisible();
+    expect(sent).toEqual([{ fbtoken: 'fb-token-123' }]);
+    expect((await app.shellLog()).filter((e) => e.kind === 'socialLogin')).toEqual([{ kind: 'socialLogin', permissions: ['email', 'public_profile'] }]);
+    await app.expectRoute('/auth-sign-up/back/');
   });
 });
 

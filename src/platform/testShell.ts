@@ -17,6 +17,8 @@ export interface TestShellConfig {
   packageName?: string;
   /** Puts the shell's root methods on `window.__PT_TEST_ROOT__`, for behaviour no screen of the test reaches. */
   exposeRoot?: boolean;
+  /** The access token the social sign-in hands back; without it every social sign-in is refused. */
+  socialAccessToken?: string;
 }
 
 export interface TestShellEntry {
@@ -82,8 +84,10 @@ export function createTestShellPlatform(win: Window, config: TestShellConfig): P
     },
     rating: () => ({ prompt: () => record({ kind: 'ratingPrompt' }) }),
     social: () => ({
-      login: async () => {
-        throw new Error('social sign-in is not played by the test shell');
+      login: async (permissions) => {
+        record({ kind: 'socialLogin', permissions });
+        if (config.socialAccessToken === undefined) throw new Error('social sign-in refused by the test shell');
+        return { accessToken: config.socialAccessToken };
       },
       logEvent: (name, params, value) => record({ kind: 'logEvent', name, params, value }),
     }),

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CartItem, type CartConstraints } from '../../state/cart';
 import { buildCategoryIndex, type CategoryNode } from '../../state/categories';
 import { ProductModel } from '../../api/product';
-import { buildCartLists, cartAlerts, cartListsSignature, checkoutEnabled, priceChangeDirection } from './cartLists';
+import { buildCartLists, cartAlerts, checkoutEnabled, priceChangeDirection } from './cartLists';
+import { cartListsSignature } from './rebuildSignature';
 
 /** Root > Produce > Fruit > Apples > Red > Gala (five levels), Zucchini, apples (lower case), Dairy, and the Caseway pseudo-category. */
 function categoryIndex() {

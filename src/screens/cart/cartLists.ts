@@ -122,14 +122,3 @@ export function cartAlerts(c: CartConstraints, figures: { subtotalText: string; 
 export function priceChangeDirection(item: Pick<CartItem, 'pricePrice' | 'pricePriceOriginal'>): 'increased' | 'decreased' {
   return toNumber(item.pricePriceOriginal) < toNumber(item.pricePrice) ? 'increased' : 'decreased';
 }
-
-/**
- * What the rebuild of the lists depends on: the lines themselves (a new list,
- * a line added or removed) and the fields the rebuild reads from each line.
- * A change of this signature rebuilds the lists; a quantity change does not.
- */
-export function cartListsSignature(items: readonly CartItem[]): string {
-  return items
-    .map((l) => [l.productKey, l.cartApiId, l.pricePrice, l.pricePriceOriginal, l.availableForPurchase, l.product?.productCategory?.[0] ?? ''].join('\u0001'))
-    .join('\u0002');
-}
