@@ -174,6 +174,8 @@ export class DemoState implements PriceBook {
   issueToken(session: Session): string {
     const now = this.clock();
     const token = randomToken();
+    // A session forgotten while its request ran keeps nothing: the token then starts afresh.
+    if (!this.sessions.has(session.id)) return token;
     const newest = session.tokens[session.tokens.length - 1];
     const previous = newest ? this.tokens.get(newest) : undefined;
     if (previous && previous.supersededAt === undefined) previous.supersededAt = now;
