@@ -2,7 +2,9 @@
 // It carries the rotating request token from each answer to the next request,
 // reports when an answer shows the shopper is no longer signed in, and hands
 // every outcome to exactly one callback.
-import { LRUCache } from 'lru-cache';
+import { createResponseCache, type ResponseCache } from './responseCache';
+
+export type { ResponseCache };
 
 export type SuccessCallback<T = unknown> = (body: T) => void;
 export type FailureCallback = (error: unknown) => void;
@@ -21,12 +23,6 @@ export class RequestError extends Error {
     super(message);
     this.name = 'RequestError';
   }
-}
-
-export interface ResponseCache {
-  has(key: string): boolean;
-  get(key: string): unknown;
-  set(key: string, value: unknown): void;
 }
 
 export interface RequestLayer {
@@ -65,24 +61,11 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
   let apiToken = '';
   // Counts sign-ins and sign-outs; each request remembers the count it was sent under.
   let signInEpoch = 0;
-  let cache: LRUCache<string, { value: unknown }> | undefined;
+  let cache: ResponseCache | undefined;
 
   function responseCache(): ResponseCache {
-    if (!cache) {
-      cache = new LRUCache<string, { value: unknown }>({
-        max: CACHE_MAX_ENTRIES,
-        ttl: CACHE_TTL_MS,
-        ttlAutopurge: false,
-        ttlResolution: 0,
-        ...(now ? { perf: { now } } : {}),
-      });
-    }
-    const c = cache;
-    return {
-      has: (key) => c.has(key),
-      get: (key) => c.get(key)?.value,
-      set: (key, value) => void c.set(key, { value }),
-    };
+    cache ??= createResponseCache({ max: CACHE_MAX_ENTRIES, ttlMs: CACHE_TTL_MS, now });
+    return cache;
   }
 
   function fail(path: string, error: unknown, failure?: FailureCallback) {

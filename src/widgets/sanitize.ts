@@ -1,7 +1,9 @@
 // The one sanitiser for markup that comes from the service. Scripts, event
 // handlers, styles, frames and forms are removed; links keep only http and
 // https addresses (they are opened through the external-link module).
-import DOMPurify from 'dompurify';
+// DOMPurify is loaded the first time markup is shown: nothing on the way to
+// the home screen shows service markup, so it stays off the start path.
+import type { DOMPurify } from 'dompurify';
 
 const ALLOWED_TAGS = [
   'a', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sup', 'sub', 'br', 'p', 'span', 'div',
@@ -9,11 +11,11 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class'];
 
-let hooked = false;
-function installHooks() {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
+
+function installHooks(purify: DOMPurify) {
+  purify.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['href', 'src']) {
       const value = node.getAttribute(attr);
       if (value === null) continue;
@@ -22,8 +24,29 @@ function installHooks() {
   });
 }
 
-export function sanitizeMarkup(markup: string | null | undefined): string {
+/** Loads the sanitiser once; a failed load (no network) is tried again on the next call. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (module) => {
+      const purify = module.default;
+      installHooks(purify);
+      purifier = purify;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function sanitizerLoaded(): boolean {
+  return purifier !== undefined;
+}
+
+/** The cleaned markup; undefined while the sanitiser is not loaded (see loadSanitizer). */
+export function sanitizeMarkup(markup: string | null | undefined): string | undefined {
   if (!markup) return '';
-  installHooks();
-  return DOMPurify.sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+  if (!purifier) return undefined;
+  return purifier.sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
 }
