@@ -291,6 +291,26 @@ test.describe('home screen', () => {
     await expect(home.locator('.pt-products-card')).toHaveCount(9);
   });
 
+  test('signing in while home waits in the history brings the personal cards', async ({ app }) => {
+    const requests = apiRequests(app);
+    await app.open({ storage: { 'location:default-id': '101' } });
+    await app.expectRoute('/home/');
+    const home = currentPage(app.page);
+    await expect(home.locator('.pt-products-card')).toHaveCount(9);
+    await home.locator('.pt-welcome-card').getByRole('link', { name: 'sign in' }).click();
+    await app.expectRoute('/auth-sign-in/home/');
+    await app.page.getByLabel('Email').fill('jamie.rivera@example.com');
+    await app.page.getByLabel('Password').fill('fresh-picks-2024');
+    await app.page.getByRole('button', { name: 'Sign In' }).click();
+    await app.expectRoute('/home/');
+    const again = currentPage(app.page);
+    await expect(again.locator('.pt-welcome-card')).toContainText('Jamie');
+    await expect(again.locator('.pt-products-title').first()).toHaveText('Special Savings for Jamie');
+    await expect(again.locator('.pt-products-card')).toHaveCount(11);
+    await expect(again.locator('.pt-loyalty-card')).toContainText('reward points available!');
+    expect(requests.filter((r) => r.includes('previously_purchased/quantity'))).toHaveLength(1);
+  });
+
   test('a failed message-of-the-day request opens the error screen', async ({ app, service }) => {
     await service.locations(1);
     await service.fail('getMotd');
