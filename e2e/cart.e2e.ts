@@ -92,6 +92,20 @@ test.describe('cart panel', () => {
     await expectAccessible(app.page);
   });
 
+  test('contents that fail to load say so, and the next opening loads them', async ({ app }) => {
+    let offline = true;
+    await app.page.route('**/assets/PtShoppingCartSide-*.js', (route) => (offline ? route.abort() : route.fallback()));
+    await app.open({ storage: { 'location:default-id': String(LOCATION.id) } });
+    await app.expectRoute('/home/');
+    const icon = app.page.getByRole('button', { name: /^Shopping cart, / }).first();
+    await icon.click();
+    await expect(panel(app).getByRole('alert')).toHaveText('The cart could not be loaded. Please close it and try again.');
+    await panel(app).getByRole('button', { name: 'Close cart' }).click();
+    offline = false;
+    await icon.click();
+    await expect(panel(app).getByText('Your cart is empty!')).toBeVisible();
+  });
+
   test('lines grouped by top category, the order minimum, quantity changes and delete by swipe', async ({ app, service }) => {
     const s = await shelf(service);
     const cartKey = await service.fillCart(LOCATION.id, [
@@ -144,9 +158,13 @@ test.describe('cart panel', () => {
     await expect(groupTitles(app)).toHaveText(['Caseway', 'Dairy']);
     await expect.poll(async () => (await serviceCartLines(app, service, cartKey))?.lines.map((l) => [l.productKey, l.quantity])).toEqual([[s.milk.product_key, 6]]);
     await expect(app.page.getByRole('button', { name: /^Shopping cart, 2 items/ }).first()).toBeAttached();
-    // Reached by the keyboard, the delete action shows as if swiped.
-    await row(app, s.milk).getByRole('button', { name: 'Delete' }).focus();
-    await expect(row(app, s.milk)).toHaveClass(/swipeout-opened/);
+    // Reached by the keyboard, the delete action shows as if swiped; a
+    // shipped case is deleted the same way.
+    await row(app, s.waterCase).getByRole('button', { name: 'Delete' }).focus();
+    await expect(row(app, s.waterCase)).toHaveClass(/swipeout-opened/);
+    await row(app, s.waterCase).getByRole('button', { name: 'Delete' }).press('Enter');
+    await expect(groupTitles(app)).toHaveText(['Dairy']);
+    await expect.poll(async () => (await serviceCartLines(app, service, cartKey))?.caseLines).toEqual([]);
   });
 
   test('lines added from the product tiles show in the panel, also after it was first opened empty', async ({ app }) => {
