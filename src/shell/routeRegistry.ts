@@ -73,6 +73,15 @@ export const screens = {
   SignInPage: { paths: [PATHS.signIn], load: () => import('../screens/account/SignInPage.vue'), history: false },
   SignUpPage: { paths: [PATHS.signUp], load: () => import('../screens/account/SignUpPage.vue'), history: false },
   ResetPasswordPage: { paths: [PATHS.resetPassword], load: () => import('../screens/account/ResetPasswordPage.vue'), history: false },
+  // Opened without transition; a shipped case carries `?ea=1` (productRoute).
+  ProductPage: {
+    paths: [PATHS.product],
+    load: () => import('../screens/catalog/ProductPage.vue'),
+    animate: false,
+  },
+  RecipeSearchPage: { paths: [PATHS.recipeSearch], load: () => import('../screens/search/RecipeSearchPage.vue') },
+  RecipeSearchResultsPage: { paths: [PATHS.recipeSearchResults], load: () => import('../screens/search/RecipeSearchResultsPage.vue') },
+  RecipePage: { paths: [PATHS.recipe], load: () => import('../screens/search/RecipePage.vue') },
 } satisfies Record<string, ScreenEntry>;
 
 export type PageName = keyof typeof screens;

@@ -1,5 +1,5 @@
 // Recipe figures shared by the recipe tiles and the recipe page.
-import { toNumber } from '../lib/money';
+import { toNumber } from '../lib/read';
 
 /** Calories per serving to the nearest whole number, halves upward; undefined without a serving count. */
 export function caloriesPerServing(calories: unknown, servings: unknown): number | undefined {

@@ -1,5 +1,5 @@
 // Catalogue, products, store content and loyalty operations.
-import type { ApiCategoryNode, ApiEAProduct, ApiFavoritesAnswer, ApiLocation, ApiLoyaltyMembershipAnswer, ApiLoyaltyOffersAnswer, ApiProduct, ApiProductByUpcAnswer, ApiSuccessAnswer, ServiceId } from '../wire';
+import type { ApiCategoryNode, ApiFavoritesAnswer, ApiLocation, ApiLoyaltyMembershipAnswer, ApiLoyaltyOffersAnswer, ApiProduct, ApiProductByUpcAnswer, ApiSuccessAnswer, ServiceId } from '../wire';
 import type {
   ApiAlsoPurchasedAnswer,
   ApiCategoryProductsAnswer,
@@ -54,7 +54,8 @@ export class CatalogOperations extends OperationsBase {
     this.getIfRead(`location/${seg(physicalLocationId)}/category/${seg(categoryKey)}/products?o=${seg(offset)}&l=${seg(limit)}&ea=true`, ok, err);
   }
 
-  getEAProductById(productKey: string, ok?: Ok<ApiEAProduct>, err?: Err) {
+  /** The shipped case as a catalogue product record (converted like an in-store product). */
+  getEAProductById(productKey: string, ok?: Ok<ApiProduct>, err?: Err) {
     this.get(`products/endless-aisle/${seg(productKey)}`, ok, err);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ACTION_BUTTON_TEXT, actionButtonState, proposedQuantity, quantityText, stepProposal, unitOfMeasure } from './addToCartBar';
+import { ACTION_BUTTON_TEXT, actionButtonState, proposedQuantity, quantityLabel, stepProposal, unitOfMeasure } from './addToCartBar';
 
 describe('action button', () => {
   it.each([
@@ -46,5 +46,5 @@ describe('minus and plus', () => {
     ['lb', 'lbs', 1, '1 lb'],
     ['lb', 'lbs', 1.5, '1.5 lbs'],
     ['lb', 'lbs', 0, '0 lbs'],
-  ])('%s/%s at %s shows %s', (unit, plural, qty, text) => expect(quantityText(qty, unitOfMeasure(unit, plural, qty))).toBe(text));
+  ])('%s/%s at %s shows %s', (unit, plural, qty, text) => expect(quantityLabel(qty, unitOfMeasure(unit, plural, qty))).toBe(text));
 });

@@ -1,5 +1,6 @@
 // The add-to-cart bar's decisions: the proposed quantity, its steps, the unit
 // shown beside it and the action button's state.
+import { quantityText, roundQuantity } from '../../lib/quantity';
 
 export const ADD_TO_CART_BUTTON_STATE_ADD_TO_CART = 'ADD_TO_CART_BUTTON_STATE_ADD_TO_CART';
 export const ADD_TO_CART_BUTTON_STATE_REMOVE_FROM_CART = 'ADD_TO_CART_BUTTON_STATE_REMOVE_FROM_CART';
@@ -39,11 +40,6 @@ export function actionButtonState(proposed: number, cartQty: CartQty): ActionBut
   return ADD_TO_CART_BUTTON_STATE_CHANGE_QTY;
 }
 
-/** Rounds away the binary noise of fractional steps (0.1 + 0.2). */
-function clean(value: number): number {
-  return Number(value.toFixed(6));
-}
-
 /**
  * One step of minus or plus. A step that would take the proposal below 1 for
  * a product not in the cart, or below 0 for one that is, is not taken; there
@@ -51,7 +47,7 @@ function clean(value: number): number {
  */
 export function stepProposal(proposed: number, step: number, direction: 1 | -1, inCart: boolean): number {
   const by = Number.isFinite(step) && step > 0 ? step : 1;
-  const next = clean(proposed + direction * by);
+  const next = roundQuantity(proposed + direction * by, by);
   const floor = inCart ? 0 : 1;
   return next < floor ? proposed : next;
 }
@@ -62,8 +58,9 @@ export function unitOfMeasure(productUnit: string, productUnitPlural: string, qt
   return qty === 1 ? productUnit : productUnitPlural;
 }
 
-export function quantityText(qty: number, unit: string): string {
-  return unit ? `${qty} ${unit}` : String(qty);
+/** "1.5 lbs", or just "3" for products sold each. */
+export function quantityLabel(qty: number, unit: string): string {
+  return unit ? `${quantityText(qty)} ${unit}` : quantityText(qty);
 }
 
 export const SPECIAL_INSTRUCTIONS_PLACEHOLDER = 'For example: Pick three apples only, or pick the yellowest grapes.';

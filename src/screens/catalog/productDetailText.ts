@@ -1,6 +1,7 @@
 // Texts of the product page worked out from the product and its detail: the
 // price lines, the sale block and the long texts that are cut with "more".
-import { formatAmount, toNumber } from '../../lib/money';
+import { formatAmount } from '../../lib/money';
+import { toNumber } from '../../lib/read';
 import { ELLIPSIS_ENTITY, trunc } from '../../lib/text';
 import type { ProductModel } from '../../api/product';
 

@@ -4,9 +4,11 @@
 // suggested recipes. A failed product, detail or recipes request opens the
 // error screen; a failed companions request only leaves its card hidden.
 import { onMounted, reactive, shallowRef } from 'vue';
-import { convertApiProductToProductModel, ProductModel } from '../../api/product';
+import { ProductModel } from '../../api/product';
 import type { ApiProduct } from '../../api/wire';
-import type { ApiAlsoPurchasedAnswer, ApiProductDetailAnswer, ApiRecipe, ApiRelatedRecipesAnswer } from '../../api/wire-content';
+import type { ApiProductDetailAnswer, ApiRecipe } from '../../api/wire-content';
+import { expectShape } from '../../api/call';
+import { isRecord, records } from '../../lib/read';
 import { trunc } from '../../lib/text';
 import type { Store } from '../../state/types';
 import type { RootMethods } from '../../shell/root';
@@ -14,22 +16,6 @@ import { errorRoute } from '../../shell/addresses';
 import { largePicture } from './productDetailText';
 
 export const NAV_TITLE_LENGTH = 80;
-
-type Call = (ok: (answer: unknown) => void, err: (error: unknown) => void) => void;
-
-function ask(call: Call): Promise<unknown> {
-  return new Promise((resolve, reject) => call(resolve, reject));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A product record must at least be a record; anything else counts as a failed answer. */
-function productRecord(answer: unknown): ApiProduct {
-  if (!isRecord(answer)) throw new Error('product answer is not a record');
-  return answer as unknown as ApiProduct;
-}
 
 export interface ProductPageState {
   productDetail: ApiProductDetailAnswer;
@@ -40,6 +26,12 @@ export interface ProductPageState {
   productDetailLoaded: boolean;
   showFullIngredients: boolean;
   showFullDirections: boolean;
+}
+
+/** A product or detail answer must at least be a record. */
+function record<T>(answer: T): T {
+  expectShape(isRecord(answer), 'answer is not a record');
+  return answer;
 }
 
 export function useProductPage(productKey: string, isEA: boolean, store: Store, root: RootMethods) {
@@ -58,17 +50,18 @@ export function useProductPage(productKey: string, isEA: boolean, store: Store, 
 
   const api = store.deps.api;
   const locationId = () => store.getters.selectedLocation?.physical_location_id ?? '';
+  const why = (error: unknown) => (error instanceof Error ? error.message : error);
   let failed = false;
   const fail = (what: string) => (error: unknown) => {
-    store.deps.log('product page', what, 'failed', error instanceof Error ? error.message : error);
+    store.deps.log('product page:', what, 'failed', why(error));
     if (failed) return;
     failed = true;
     root.open(errorRoute());
   };
 
-  function takeOver(record: ApiProduct) {
-    const model = convertApiProductToProductModel(record, productKey);
-    state.productImageUrl = largePicture(model, window.screen?.height ?? window.innerHeight);
+  function takeOver(answer: ApiProduct) {
+    const model = api.convertApiProductToProductModel(answer, productKey);
+    state.productImageUrl = largePicture(model, window.screen?.height || window.innerHeight);
     void store.dispatch('setTitle', trunc(model.productName, NAV_TITLE_LENGTH, true));
     void store.dispatch('setSubtitle', '');
     void store.dispatch('setSearchModeProducts');
@@ -81,39 +74,41 @@ export function useProductPage(productKey: string, isEA: boolean, store: Store, 
     if (isEA) {
       // A shipped case has no detail, companions or recipes.
       state.productDetailLoaded = true;
-      ask((ok, err) => api.getEAProductById(productKey, ok, err))
-        .then((answer) => takeOver(productRecord(answer)))
-        .catch(fail('shipped-case product'));
+      api.ask('getEAProductById', [productKey], record).then(takeOver).catch(fail('shipped-case product'));
       return;
     }
-    ask((ok, err) => api.getProductByKey(locationId(), productKey, ok, err))
+    api
+      .ask('getProductByKey', [locationId(), productKey], record)
       .then((answer) => {
-        takeOver(productRecord(answer));
-        return ask((ok, err) => api.getProductDetailByKey(locationId(), productKey, ok, err)).then((detail) => {
-          if (!isRecord(detail)) throw new Error('detail answer is not a record');
-          state.productDetail = detail as ApiProductDetailAnswer;
-          state.productDetailLoaded = true;
-        });
+        takeOver(answer);
+        return api.ask('getProductDetailByKey', [locationId(), productKey], record);
+      })
+      .then((detail) => {
+        state.productDetail = detail;
+        state.productDetailLoaded = true;
       })
       .catch(fail('product or detail'));
-    ask((ok, err) => api.getProductsAlsoPurchasedByKey(locationId(), productKey, ok, err))
+    api
+      .ask('getProductsAlsoPurchasedByKey', [locationId(), productKey])
       .then((answer) => {
-        const list = isRecord(answer) ? (answer as unknown as ApiAlsoPurchasedAnswer).products_also_purchased : undefined;
-        if (!Array.isArray(list)) return;
-        state.productsAlsoPurchased = list.filter(isRecord).map((p) => convertApiProductToProductModel(p, p.product_key));
+        state.productsAlsoPurchased = records<ApiProduct>(answer?.products_also_purchased).map((p) =>
+          api.convertApiProductToProductModel(p, p.product_key),
+        );
       })
-      .catch((error) => store.deps.log('products also purchased failed', error instanceof Error ? error.message : error));
+      .catch((error) => store.deps.log('products also purchased failed', why(error)));
   }
 
   load();
 
   onMounted(() => {
     if (isEA) return;
-    ask((ok, err) => api.getRelatedRecipesByKey(locationId(), productKey, ok, err))
-      .then((answer) => {
-        const list = isRecord(answer) ? (answer as unknown as ApiRelatedRecipesAnswer).related_recipes : undefined;
-        if (!Array.isArray(list)) throw new Error('related recipes answer has no list');
-        state.relatedRecipes = list.filter(isRecord);
+    api
+      .ask('getRelatedRecipesByKey', [locationId(), productKey], (answer) => {
+        expectShape(isRecord(answer) && Array.isArray(answer.related_recipes), 'related recipes answer has no list');
+        return records<ApiRecipe>(answer.related_recipes);
+      })
+      .then((recipes) => {
+        state.relatedRecipes = recipes;
       })
       .catch(fail('related recipes'));
   });
