@@ -320,3 +320,49 @@ test.describe('product detail', () => {
     await app.expectRoute('/uhoh/');
   });
 });
+
+test.describe('long names', () => {
+  test('a name of more than 80 characters is shortened in the navigation bar but shown whole on the page', async ({ app, service }) => {
+    const milk = await findProduct(service, 'whole milk', (p) => !p.is_endless_aisle);
+    const name = 'Farmhouse Creamery Organic Grass Fed Whole Milk with Vitamin D, Ultra Pasteurized, Half Gallon';
+    await alterAnswer(app, service, `/product/${milk.product_key}`, (body) => {
+      body.product_name = name;
+    });
+    await start(app, service);
+    await openAddress(app, `/product/${milk.product_key}/`);
+    await expect(currentPage(app.page).locator('.pt-product-detail-name')).toHaveText(name);
+    await expect(app.page.locator('.pt-navbar .pt-navbar-title')).toHaveText(/\u2026$/);
+    const title = await app.page.locator('.pt-navbar .pt-navbar-title').innerText();
+    expect(title.endsWith('\u2026')).toBe(true);
+    expect(title.length).toBeLessThanOrEqual(80);
+    expect(name.startsWith(title.slice(0, -1))).toBe(true);
+  });
+});
+
+test.describe('without groceries', () => {
+  test.use({ storeOptions: 'hideGrocery' });
+  test('the instructions placeholder asks plainly', async ({ app, service }) => {
+    const milk = await findProduct(service, 'whole milk', (p) => !p.is_endless_aisle);
+    await start(app, service);
+    await openAddress(app, `/product/${milk.product_key}/`);
+    await bar(app).getByRole('button', { name: 'Special Instructions' }).click();
+    await expect(bar(app).getByRole('textbox', { name: 'Special Instructions' })).toHaveAttribute('placeholder', 'Enter special instructions for this product');
+  });
+});
+
+test.describe('with product descriptions', () => {
+  test.use({ storeOptions: 'showProductDescription' });
+  test('the description shows as sanitised markup under its heading', async ({ app, service }) => {
+    const milk = await findProduct(service, 'whole milk', (p) => !p.is_endless_aisle);
+    await alterAnswer(app, service, `/product/${milk.product_key}/detail`, (body) => {
+      body.product_custom_description = `${body.product_custom_description}<img src="x" onerror="window.__ptPwned = 5">`;
+    });
+    await start(app, service);
+    await openAddress(app, `/product/${milk.product_key}/`);
+    const page = currentPage(app.page);
+    await expect(page.getByRole('heading', { name: 'Product Description' })).toBeVisible();
+    await expect(page.locator('.pt-product-detail-description b')).toHaveText(milk.product_name);
+    await expect(page.locator('.pt-product-detail-description [onerror]')).toHaveCount(0);
+    expect(await app.page.evaluate(() => (window as unknown as { __ptPwned?: number }).__ptPwned)).toBeUndefined();
+  });
+});

@@ -14,28 +14,33 @@ export async function variantBuild(name: string, storeOptions: string): Promise<
   const base = resolve(ROOT, 'node_modules/.cache/pt-e2e');
   const outDir = resolve(base, name);
   const done = resolve(base, `${name}.done`);
-  const lock = resolve(base, `${name}.lock`);
+  // One lock for every variant: Vite refuses a second build of the project while one runs.
+  const lock = resolve(base, 'build.lock');
   mkdirSync(base, { recursive: true });
   // A build older than the app build under test is stale.
   const appBuilt = statSync(resolve(ROOT, 'dist/index.html')).mtimeMs;
-  if (existsSync(done) && statSync(done).mtimeMs >= appBuilt) return outDir;
-  try {
-    mkdirSync(lock);
-  } catch {
-    for (let i = 0; i < 600 && existsSync(lock); i += 1) await sleep(100);
-    if (existsSync(done)) return outDir;
-    throw new Error(`the ${name} build did not finish`);
+  const fresh = () => existsSync(done) && statSync(done).mtimeMs >= appBuilt;
+  for (let i = 0; i < 1200; i += 1) {
+    if (fresh()) return outDir;
+    try {
+      mkdirSync(lock);
+    } catch {
+      await sleep(100);
+      continue;
+    }
+    try {
+      if (fresh()) return outDir;
+      rmSync(done, { recursive: true, force: true });
+      execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+        cwd: ROOT,
+        env: { ...process.env, STORE_OPTIONS: storeOptions },
+        stdio: 'inherit',
+      });
+      mkdirSync(done, { recursive: true });
+      return outDir;
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
   }
-  try {
-    rmSync(done, { recursive: true, force: true });
-    execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: ROOT,
-      env: { ...process.env, STORE_OPTIONS: storeOptions },
-      stdio: 'inherit',
-    });
-    mkdirSync(done, { recursive: true });
-  } finally {
-    rmSync(lock, { recursive: true, force: true });
-  }
-  return outDir;
+  throw new Error(`the ${name} build did not finish`);
 }
