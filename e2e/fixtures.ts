@@ -60,6 +60,13 @@ export interface App {
   expectRoute(url: string): Promise<void>;
   shellLog(): Promise<TestShellEntry[]>;
   pressBack(): Promise<void>;
+  /**
+   * For tests that feed hostile markup on purpose: the browser reports the
+   * policy's refusal of an inline event handler even while the sanitiser only
+   * parses the markup (in an inert document, where nothing runs). Those
+   * reports do not fail such a test; every other error still does.
+   */
+  tolerateInlineHandlerReports(): void;
 }
 
 async function control(request: APIRequestContext, url: string, path: string, data: unknown) {
@@ -167,9 +174,17 @@ export const test = base.extend<{ storeOptions: string; service: DemoService; ap
       },
       shellLog: () => page.evaluate(() => window.__PT_TEST_LOG__ ?? []),
       pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
+      tolerateInlineHandlerReports: () => {
+        tolerateInlineHandlers = true;
+      },
     };
+    let tolerateInlineHandlers = false;
     await use(app);
-    expect(errors, 'uncaught page errors').toEqual([]);
+    const inlineHandlerReport = /^Executing inline event handler violates the following Content Security Policy/;
+    expect(
+      errors.filter((e) => !(tolerateInlineHandlers && inlineHandlerReport.test(e))),
+      'uncaught page errors',
+    ).toEqual([]);
   },
 });
 

@@ -283,6 +283,7 @@ test.describe('product detail', () => {
     await alterAnswer(app, service, `/product/${milk.product_key}`, (body) => {
       body.product_name = `Whole Milk <img src="x" onerror="window.__ptPwned = 4">`;
     });
+    app.tolerateInlineHandlerReports();
     await start(app, service);
     await openAddress(app, `/product/${milk.product_key}/`);
     const page = currentPage(app.page);
@@ -357,6 +358,7 @@ test.describe('with product descriptions', () => {
     await alterAnswer(app, service, `/product/${milk.product_key}/detail`, (body) => {
       body.product_custom_description = `${body.product_custom_description}<img src="x" onerror="window.__ptPwned = 5">`;
     });
+    app.tolerateInlineHandlerReports();
     await start(app, service);
     await openAddress(app, `/product/${milk.product_key}/`);
     const page = currentPage(app.page);
