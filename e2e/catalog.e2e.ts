@@ -196,6 +196,7 @@ test.describe('Caseway confirmation', () => {
     await expect(modal).toContainText('12 per case ($2.08 each)');
     await expect(modal).toContainText('$24.99 per case');
     await expect(modal).toContainText('Free Shipping via FedEx');
+    await expect(modal.getByRole('button', { name: 'Add to Cart', exact: true })).toBeFocused();
     await expect(app.page.locator('.pt-added-toast')).toHaveCount(0);
     await expectAccessible(app.page);
     await modal.getByRole('button', { name: "Don't add to cart" }).click();
