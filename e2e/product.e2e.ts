@@ -11,6 +11,7 @@ interface FoundProduct {
   price: { product_price: string; price_unit: { product_unit: string } };
   price_base?: { product_price: string };
   case_unit_quantity?: number;
+  product_categories?: { pantrio_category_key: string }[];
 }
 
 /** The first product of a search that meets a condition, straight from the demo service. */
@@ -176,7 +177,12 @@ test.describe('product detail', () => {
       if (/\/detail$|\/also_purchased$|\/related_recipes$/.test(r.url())) detailAsked.push(r.url());
     });
     const loaded = app.page.waitForRequest((r) => r.url().endsWith(`${API}/products/endless-aisle/${water.product_key}`));
-    await openAddress(app, `/product/${water.product_key}/?ea=1`);
+    // From the case's tile on its shelf.
+    const shelf = `/product-browse/${water.product_categories![0].pantrio_category_key}/`;
+    await openAddress(app, shelf);
+    const tile = currentPage(app.page).locator('.pt-product-box-ea', { has: app.page.getByRole('button', { name: `Add ${water.product_name} to cart` }) });
+    await tile.locator('.pt-product-name').click();
+    await app.expectRoute(`/product/${water.product_key}/?ea=1`);
     await loaded;
     const page = currentPage(app.page);
     await expect(page.locator('.pt-product-detail-name')).toHaveText(water.product_name);
@@ -201,8 +207,18 @@ test.describe('product detail', () => {
     await action(app).click();
     expect((await sent).postDataJSON()).toMatchObject({ endless_aisle_product_id: water.product_key, quantity: 2 });
     await expect(notice(app)).toContainText('Added to cart!');
-    await app.expectRoute('/home/');
+    await app.expectRoute(shelf);
     await expect(app.page.locator('.pt-cw-modal, .dialog')).toHaveCount(0);
+  });
+
+  test('a shopper who has placed a Caseway order is not told again what a full case is', async ({ app, service }) => {
+    const water = await findProduct(service, 'spring water case', (p) => !!p.is_endless_aisle && (p.case_unit_quantity ?? 0) > 1);
+    await service.locations(1);
+    await app.open({ storage: await service.loginToken() });
+    await app.expectRoute('/home/');
+    await openAddress(app, `/product/${water.product_key}/?ea=1`);
+    await expect(currentPage(app.page).locator('.pt-product-detail-case-line')).toBeVisible();
+    await expect(currentPage(app.page).locator('.pt-product-detail-cw-alert')).toHaveCount(0);
   });
 
   test('an in-store product: large picture in the photo browser, sale block, label cards and the nutrition panel', async ({ app, service }) => {
