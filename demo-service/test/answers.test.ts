@@ -143,3 +143,18 @@ describe('store data', () => {
     expect(found.every((p) => /cheddar/i.test(p.product_name))).toBe(true);
   });
 });
+
+describe('nutrition facts', () => {
+  it('gives every product a daily percentage that a label can show: empty or a whole number from 0 up', async () => {
+    const { buildCatalog } = await import('../src/data/catalog');
+    const { productDetail } = await import('../src/data/details');
+    const bad: string[] = [];
+    for (const product of buildCatalog(1).products) {
+      const facts = productDetail(product).product_nutrition_facts as Record<string, unknown> | null;
+      for (const [field, value] of Object.entries(facts ?? {})) {
+        if (field.startsWith('daily_pct_') && value !== null && value !== '' && !/^\d+$/.test(String(value))) bad.push(`${product.key} ${field}=${String(value)}`);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+});

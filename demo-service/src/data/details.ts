@@ -115,10 +115,10 @@ function nutritionFacts(n: NonNullable<Rule['nutrition']>, seed: number): ApiNut
     protein_uom: 'g',
     daily_pct_protein: protein > 5 ? pct(protein, 50) : '',
     daily_pct_vitamin_a: String(seed % 20),
-    daily_pct_vitamin_c: String((seed >> 3) % 30),
+    daily_pct_vitamin_c: String((seed >>> 3) % 30),
     daily_pct_vitamin_d: uom === 'cup' ? '25' : null,
-    daily_pct_calcium: String((seed >> 5) % 25),
-    daily_pct_iron: String((seed >> 7) % 15),
+    daily_pct_calcium: String((seed >>> 5) % 25),
+    daily_pct_iron: String((seed >>> 7) % 15),
   };
 }
 
