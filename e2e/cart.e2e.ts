@@ -241,14 +241,16 @@ test.describe('cart panel', () => {
 
     // A later answer that only changes the price of a line that stays
     // rebuilds the notices too.
-    await service.price(s.milk.product_key, 3.99);
+    // The service writes the new price as "3.50": it is shown as written.
+    await service.price(s.milk.product_key, 3.5);
     await service.availability(s.apples.product_key, true);
     const chocolate = row(app, s.chocolateMilk);
     await chocolate.locator('.pt-cart-qty-value').click();
     await chocolate.getByRole('button', { name: 'One more Chocolate Milk, 0.5 gal' }).click();
     await expect(prices).toHaveText(
-      'The following items have changed price since you added them to your cart:' + 'Whole Milk, 1 gal has decreased from $4.29 to $3.99.',
+      'The following items have changed price since you added them to your cart:' + 'Whole Milk, 1 gal has decreased from $4.29 to $3.50.',
     );
+    await expect(row(app, s.milk).locator('.pt-cart-item-unit-price')).toHaveText('$3.50/ea');
     await expect(gone).toHaveCount(0);
     await expect(groupTitles(app)).toHaveText(['Dairy', 'Produce']);
   });

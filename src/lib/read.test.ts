@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flag, list, optionalId, optionalText, records, text, toInteger, toNumber } from './read';
+import { flag, list, optionalId, optionalText, priceAsSent, records, text, toInteger, toNumber } from './read';
 
 describe('answer readers', () => {
   it.each([
@@ -36,5 +36,19 @@ describe('answer readers', () => {
 
   it('reads numbers sent as text, and anything unreadable as 0', () => {
     expect([toNumber('5.49'), toNumber(null), toNumber('abc'), toInteger('150'), toInteger(2.9)]).toEqual([5.49, 0, 0, 150, 2]);
+  });
+
+  it('keeps a price as the service wrote it, and anything that is not a decimal number as 0', () => {
+    expect([priceAsSent('3.00'), priceAsSent(' 2.50 '), priceAsSent(4.5), priceAsSent('.5'), priceAsSent('3.00abc'), priceAsSent(''), priceAsSent(null), priceAsSent(NaN), priceAsSent({})]).toEqual([
+      '3.00',
+      '2.50',
+      4.5,
+      '.5',
+      0,
+      0,
+      0,
+      0,
+      0,
+    ]);
   });
 });

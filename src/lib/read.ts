@@ -51,6 +51,20 @@ export function toNumber(value: unknown): number {
   return 0;
 }
 
+/**
+ * A price as the service wrote it, for showing unchanged ("3.00" keeps its
+ * zeros): a finite number, or a text that is a plain decimal number (blanks
+ * around it dropped). Anything else is 0. Read it with `toNumber` to count.
+ */
+export function priceAsSent(value: unknown): number | string {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return /^-?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? trimmed : 0;
+  }
+  return 0;
+}
+
 /** A whole number (truncating), 0 when unreadable. */
 export function toInteger(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -51,7 +51,7 @@ describe('reloading the cart', () => {
     const g = store.getters;
     expect(g.productsInCart.map((l) => [l.cartApiId, l.productKey, l.qtyInCart, l.pricePrice, l.pricePriceOriginal, l.availableForPurchase, l.isEndlessAisle])).toEqual([
       [11, 'a', 2, 2.5, 2.5, false, false],
-      [12, 'b', 1, 4.25, 4, true, false],
+      [12, 'b', 1, '4.25', 4, true, false],
       ['ea-31', 'case-1', 2, 24, 24, true, true],
     ]);
     expect(g.productsInCart[2].product.productCategory).toEqual(['eaeaea', '000000']);

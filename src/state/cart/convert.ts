@@ -3,7 +3,7 @@
 // (screens hold them), so the converter is handed the current lines.
 import type { ProductConverter } from '../../api/product';
 import type { ApiCartAnswer, ApiCartItem, ApiEACartItem, ApiShoppingCart } from '../../api/wire';
-import { flag, isRecord, optionalText, records, text, toInteger, toNumber } from '../../lib/read';
+import { flag, isRecord, optionalText, priceAsSent, records, text, toInteger, toNumber } from '../../lib/read';
 import { CartItem, EA_PREFIX, type CartConstraints, type CartLoyalty, type CartMessaging, type CartTotals, type EaCartCheckoutTotals } from './types';
 
 /** The figures of one cart answer; the ones an answer does not carry come from `previous`. */
@@ -28,9 +28,10 @@ export function convertCartLines(current: CartItem[], cart: ApiShoppingCart, con
     const key = String(line.cartApiId);
     if (!byId.has(key)) byId.set(key, line);
   }
-  const priceChanges = new Map<string, number>();
+  // Prices stay as the service wrote them: the panel shows them unchanged.
+  const priceChanges = new Map<string, number | string>();
   for (const c of records(cart.shopping_cart_item_price_changes)) {
-    if (isRecord(c.product_price_current)) priceChanges.set(String(c.shopping_cart_item_id), toNumber(c.product_price_current.product_price));
+    if (isRecord(c.product_price_current)) priceChanges.set(String(c.shopping_cart_item_id), priceAsSent(c.product_price_current.product_price));
   }
   const unavailable = new Set<string>();
   for (const u of records(cart.shopping_cart_item_not_available)) unavailable.add(String(u.shopping_cart_item_id));
@@ -57,10 +58,10 @@ export function convertCartLines(current: CartItem[], cart: ApiShoppingCart, con
     line.isEndlessAisle = false;
     line.product = convert.convertApiProductToProductModel(item.product, productKey);
     line.qtyInCart = toNumber(item.product_quantity);
-    line.pricePrice = toNumber(item.product_price);
+    line.pricePrice = priceAsSent(item.product_price);
     line.pricePriceOriginal = line.pricePrice;
     line.priceRank = toInteger(item.product_price_rank);
-    if (priceChanges.has(id)) line.pricePrice = priceChanges.get(id) as number;
+    if (priceChanges.has(id)) line.pricePrice = priceChanges.get(id) as number | string;
     // A line the service no longer reports as unavailable can be bought again.
     line.availableForPurchase = !unavailable.has(id);
     const unit = isRecord(item.product.price) ? item.product.price.price_unit : undefined;
@@ -83,7 +84,7 @@ export function convertCartLines(current: CartItem[], cart: ApiShoppingCart, con
     line.isEndlessAisle = true;
     line.product = product;
     line.qtyInCart = toNumber(item.quantity);
-    line.pricePrice = toNumber(item.unit_price);
+    line.pricePrice = priceAsSent(item.unit_price);
     line.pricePriceOriginal = line.pricePrice;
     line.priceRank = 0;
     line.availableForPurchase = true;

@@ -11,8 +11,12 @@ export class CartItem {
   cartApiId: ServiceId = 0;
   product: ProductModel = new ProductModel();
   priceRank = 0;
-  pricePrice = 0;
-  pricePriceOriginal = 0;
+  /**
+   * The line's prices as the service sent them (a number, or a text such as
+   * "3.00" that is shown unchanged); read them with `toNumber` to count.
+   */
+  pricePrice: number | string = 0;
+  pricePriceOriginal: number | string = 0;
   productUnit = 'each';
   productUnitPlural = 'each';
   productUnitText = 'each';
