@@ -175,6 +175,41 @@ test.describe('quantity widget', () => {
   });
 });
 
+test.describe('quantity widget in a carousel', () => {
+  test('an open widget is lifted above the carousel and stops its swipes until a tap elsewhere', async ({ app, service }) => {
+    await service.locations(1);
+    await app.open();
+    await app.expectRoute('/home/');
+    const card = currentPage(app.page).locator('.pt-products-card').first();
+    const carousel = card.locator('swiper-container');
+    await expect(card.locator('swiper-slide').nth(5)).toBeAttached();
+    const activeIndex = () => carousel.evaluate((el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
+    const swipe = async () => {
+      const box = (await carousel.boundingBox())!;
+      const y = box.y + box.height * 0.6;
+      await app.page.mouse.move(box.x + box.width * 0.8, y);
+      await app.page.mouse.down();
+      for (let i = 1; i <= 8; i++) await app.page.mouse.move(box.x + box.width * (0.8 - i * 0.08), y);
+      await app.page.mouse.up();
+      await app.page.waitForTimeout(500);
+    };
+    const slide = card.locator('swiper-slide').first();
+    await slide.locator('.pt-qty-toggle').click();
+    // Lifted: the open widget now sits in the card, outside the carousel, where the tile's corner is.
+    const lifted = card.locator('.pt-products-body > .pt-qty-lifted');
+    await expect(lifted).toHaveCount(1);
+    await expect(slide.locator('.pt-qty')).toHaveCount(0);
+    await swipe();
+    expect(await activeIndex()).toBe(0);
+    await card.locator('.pt-products-title').click();
+    await expect(lifted).toHaveCount(0);
+    await expect(slide.locator('.pt-qty')).toHaveCount(1);
+    await expect(slide.getByRole('button', { name: /in cart: change quantity of/ })).toBeVisible();
+    await swipe();
+    expect(await activeIndex()).toBeGreaterThan(0);
+  });
+});
+
 test.describe('Caseway confirmation', () => {
   const towels = productByName('Select-A-Size Paper Towels (Case of 12)');
   const shelf = towels.categoryKey;
