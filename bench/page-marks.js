@@ -4,7 +4,7 @@
 // the element that marks "shown" (SELECTOR) appears, and when it is on the
 // main view's current page with no page transition running.
 (function (selector) {
-  const marks = { home: null, settled: null, longtasks: [], resources: [] };
+  const marks = { frame: null, home: null, settled: null, longtasks: [], resources: [] };
   window.__benchMarks = marks;
   try {
     new PerformanceObserver(function (list) {
@@ -26,8 +26,10 @@
   new MutationObserver(function () {
     if (!seen && document.querySelector(selector)) {
       seen = true;
-      // The frame that paints it, then the task after that paint.
+      // The frame that paints it (what was asked for before then was needed
+      // for it), then the task after that paint.
       requestAnimationFrame(function () {
+        marks.frame = performance.now();
         setTimeout(function () {
           marks.home = performance.now();
           settledCheck();

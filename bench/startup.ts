@@ -9,7 +9,7 @@
 //   npm run bench:startup -- [--runs=7] [--latency=100,20] [--cpu=1] [--json=file]
 //
 // --cpu slows the page's CPU by that factor (4 is Lighthouse's mobile profile).
-import { writeFileSync, readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,6 +40,8 @@ const JSON_OUT = arg('json', '');
 
 /** Measured in the page, with times from navigation start. */
 interface PageMarks {
+  /** The start of the frame that first paints home. */
+  frame: number | null;
   home: number | null;
   settled: number | null;
   longtasks: { start: number; duration: number }[];
@@ -61,6 +63,10 @@ interface Run {
   cssGzip: number;
   wire: number;
   extraRequests: number;
+  /** JS and CSS files requested before home, with their gzip sizes. */
+  files: { name: string; gzip: number; start: number }[];
+  /** Service requests other than the chain's four, before home. */
+  otherRequests: string[];
 }
 
 async function freePort(): Promise<number> {
@@ -90,6 +96,7 @@ async function main() {
   const build = await benchBuild('startup', { STORE_DOMAIN: origin });
   const chainHtml = readFileSync(resolve(import.meta.dirname, CHAIN_PAGE), 'utf8').replace('__API_BASE__', origin + API);
   writeFileSync(resolve(build.outDir, CHAIN_PAGE), chainHtml);
+  copyFileSync(resolve(import.meta.dirname, 'chain-only.js'), resolve(build.outDir, 'chain-only.js'));
 
   // Gzip sizes of the built files, for what a page loaded.
   const gzipOf = new Map<string, number>();
@@ -130,7 +137,14 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       }
       await page.goto(`${origin}/${kind === 'app' ? '' : CHAIN_PAGE}`);
-      await page.waitForFunction(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks.home !== null, null, { timeout: 30_000 });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page
+        .waitForFunction(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks.home !== null, null, { timeout: 30_000 })
+        .catch(async (e: Error) => {
+          const route = await page.locator('.view-main').getAttribute('data-route').catch(() => null);
+          throw new Error(`${kind}: home not shown (route ${route}; page errors: ${errors.join('; ') || 'none'}): ${e.message}`);
+        });
       if (kind === 'app') {
         await page
           .waitForFunction(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks.settled !== null, null, { timeout: 5_000 })
@@ -150,14 +164,16 @@ async function main() {
         return m;
       });
       const home = marks.home!;
-      const api = marks.resources.filter((r) => r.name.startsWith(API + '/') && r.start < home);
+      // Requested before the frame that first shows home: what that frame waited for.
+      const frame = marks.frame ?? home;
+      const api = marks.resources.filter((r) => r.name.startsWith(API + '/') && r.start < frame);
       const chain = ['authenticate', 'locations', 'category-tree', 'cart'].map((name) =>
         api.find((r) => (name === 'cart' ? /\/cart\/[^/]+$/.test(r.name) : r.name.endsWith('/' + name))),
       );
       const answers = chain.map((r) => (r ? r.end - r.start : NaN));
-      const code = marks.resources.filter((r) => r.start < home && /\.(js|css)$/.test(r.name));
+      const code = marks.resources.filter((r) => r.start < frame && /\.(js|css)$/.test(r.name));
       const size = (ext: string) => code.filter((r) => r.name.endsWith(ext)).reduce((n, r) => n + gzipSize(r.name), 0);
-      const before = marks.longtasks.filter((t) => t.start < home);
+      const before = marks.longtasks.filter((t) => t.start < frame);
       return {
         page: kind,
         latency,
@@ -170,8 +186,10 @@ async function main() {
         longBeforeHome: before.reduce((n, t) => n + t.duration, 0),
         jsGzip: size('.js'),
         cssGzip: size('.css'),
-        wire: marks.resources.filter((r) => r.start < home).reduce((n, r) => n + r.transfer, 0),
+        wire: marks.resources.filter((r) => r.start < frame).reduce((n, r) => n + r.transfer, 0),
         extraRequests: api.length - chain.filter(Boolean).length,
+        files: code.map((r) => ({ name: r.name, gzip: gzipSize(r.name), start: r.start })),
+        otherRequests: api.filter((r) => !chain.includes(r)).map((r) => r.name.slice(API.length + 1)),
       };
     } finally {
       await context.close();
@@ -235,6 +253,12 @@ async function main() {
     ratios.push(`${latency} ms: ${(app.home / chain.home).toFixed(2)} ×`);
     const appRuns = all.filter((r) => r.page === 'app' && r.latency === latency);
     worst.push(`${latency} ms: ${ms(Math.max(...appRuns.map((r) => r.longest)))} ms`);
+  }
+  const sample = all.find((r) => r.page === 'app');
+  if (sample) {
+    console.log(`\nJS and CSS the app requested before home (first measured run, gzip):`);
+    for (const f of sample.files) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzip).padStart(6)} KB  requested at ${ms(f.start)} ms`);
+    console.log(`Other service requests before home: ${sample.otherRequests.join(', ') || 'none'}`);
   }
   console.log(`\nHome shown, app / chain-only (medians): ${ratios.join('; ')}`);
   console.log(`Longest main-thread task before home in any app run: ${worst.join('; ')}`);
