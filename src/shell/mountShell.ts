@@ -3,20 +3,12 @@
 // has left, so the toolkit is built while that request is in flight.
 import { createApp } from 'vue';
 import Framework7 from 'framework7/lite';
-import Dialog from 'framework7/components/dialog';
-import Toast from 'framework7/components/toast';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
-import Popup from 'framework7/components/popup';
-import Popover from 'framework7/components/popover';
 import Framework7Vue from 'framework7-vue/shared/plugin.js';
 import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/toast/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/preloader/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/popover/css';
 import './theme.css';
 
 import type { Store } from '../state/index';
@@ -29,9 +21,13 @@ import AppShell from './AppShell.vue';
 import { startupKey } from './startupChain';
 import { screens } from './routeRegistry';
 
+import { loadToolkitModals } from '../widgets/notices';
+import { withMainRouter } from './root';
+import { PATHS } from './addresses';
+
 export { openAlert } from '../widgets/notices';
 
-Framework7.use([Dialog, Toast, Panel, Preloader, Popup, Popover]);
+Framework7.use([Panel, Preloader]);
 Framework7.use(Framework7Vue);
 
 export function mountShell(store: Store, platform: Platform, startup: Promise<void>): void {
@@ -45,4 +41,17 @@ export function mountShell(store: Store, platform: Platform, startup: Promise<vo
   app.mount('#app');
   // Home is where the chain ends: its page loads while the answers come in.
   void screens.HomePage.load();
+  afterFirstScreen(() => void loadToolkitModals().catch(() => undefined));
+}
+
+/** Runs once the first screen after the splash has come in (home, the location screen or the error screen). */
+function afterFirstScreen(fn: () => void): void {
+  withMainRouter((router) => {
+    const onPageIn = (page: { route?: { path?: string } }) => {
+      if (page.route?.path === PATHS.splash) return;
+      router.off('pageAfterIn', onPageIn);
+      fn();
+    };
+    router.on('pageAfterIn', onPageIn);
+  });
 }

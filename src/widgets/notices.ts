@@ -1,9 +1,35 @@
 // Alerts, notices and modals: the one road from the app to the toolkit's
 // dialogs, notices and popups. The store's cart and barcode messages, the
-// barcode icon and every screen use these functions.
+// barcode icon and every screen use these functions. The toolkit's modal
+// parts load on first use (toolkitModals.ts), if the shell has not loaded
+// them already.
 import { f7ready } from 'framework7-vue/shared/f7.js';
+import type Framework7 from 'framework7/lite';
 import type { Toast } from 'framework7/types';
 import './notices.css';
+
+let modals: Promise<void> | undefined;
+
+/** Loads and installs the toolkit's modal parts once; a failed load is tried again next time. */
+export function loadToolkitModals(): Promise<void> {
+  modals ??= import('./toolkitModals').then(
+    (m) => {
+      m.installToolkitModals();
+    },
+    (error: unknown) => {
+      modals = undefined;
+      throw error;
+    },
+  );
+  return modals;
+}
+
+function withModals(fn: (app: Framework7) => void): void {
+  loadToolkitModals().then(
+    () => f7ready(fn),
+    () => undefined,
+  );
+}
 
 export const ADDED_TO_CART_TEXT = 'Added to cart!';
 export const TOAST_CLOSE_MS = 1200;
@@ -18,19 +44,19 @@ const CART_PLUS_ICON =
  */
 export function openAlert(message: string, onClose?: () => void): void {
   // Without a title of its own the dialog shows the app's name.
-  f7ready((app) => void (onClose ? app.dialog.alert(escapeText(message), onClose) : app.dialog.alert(escapeText(message))));
+  withModals((app) => void (onClose ? app.dialog.alert(escapeText(message), onClose) : app.dialog.alert(escapeText(message))));
 }
 
 /** Closes the open dialog, if any. */
 export function closeAlert(): void {
-  f7ready((app) => void app.dialog.close());
+  withModals((app) => void app.dialog.close());
 }
 
 let addedToast: Toast.Toast | undefined;
 
 /** The "Added to cart!" notice with its cart-with-plus icon, closing by itself. */
 export function openAddedToCartNotice(): void {
-  f7ready((app) => {
+  withModals((app) => {
     // A new notice replaces the one still showing. The toolkit would close
     // that one mid-animation and leave it in the page for good, so it is
     // closed here at once (and destroyed) before the next one opens.
@@ -53,12 +79,12 @@ export function openAddedToCartNotice(): void {
 
 /** Opens a popup (a full-screen modal) that a component renders, by its element or selector. */
 export function openModal(el: HTMLElement | string): void {
-  f7ready((app) => void app.popup.open(el));
+  withModals((app) => void app.popup.open(el));
 }
 
 /** Closes one popup, or every open one. */
 export function closeModal(el?: HTMLElement | string): void {
-  f7ready((app) => void app.popup.close(el));
+  withModals((app) => void app.popup.close(el));
 }
 
 /** Whether a dialog, popup or popover is open. */
@@ -69,9 +95,11 @@ export function modalIsOpen(doc: Document = document): boolean {
 /** Closes every open dialog, popup and popover. */
 export function closeAllModals(): void {
   f7ready((app) => {
-    app.dialog.close();
-    app.popup.close();
-    app.popover.close();
+    // Parts not loaded yet have nothing open.
+    const parts = app as Partial<Pick<Framework7, 'dialog' | 'popup' | 'popover'>>;
+    parts.dialog?.close();
+    parts.popup?.close();
+    parts.popover?.close();
   });
 }
 
