@@ -23,6 +23,51 @@ export function toolkitColorStub(): Plugin {
   };
 }
 
+/**
+ * The toolkit's style sheets carry both of its themes. Rules that only apply
+ * under the "md" theme (a selector with the theme's `.md` class, which the
+ * toolkit puts on <html> only for that theme) never match in this iOS-themed
+ * app; builds drop them. A rule keeps its other selectors.
+ */
+export function mdOnlySelector(selector: string): boolean {
+  // `.md` inside :not(), :is() or :where() does not make a selector md-only.
+  const outside = selector.replace(/:(not|is|where)\([^()]*\)/g, '');
+  return /\.md(?![\w-])/.test(outside);
+}
+
+interface CssNode {
+  type: string;
+  selectors?: string[];
+  selector?: string;
+  nodes?: CssNode[];
+  parent?: CssNode;
+  remove(): void;
+  walkRules?(fn: (rule: CssNode) => void): void;
+  walkAtRules?(fn: (rule: CssNode) => void): void;
+}
+
+export const dropMdThemeRules = {
+  postcssPlugin: 'pt-drop-md-theme-rules',
+  OnceExit(root: CssNode) {
+    root.walkRules?.((rule) => {
+      const keep = (rule.selectors ?? []).filter((s) => !mdOnlySelector(s));
+      if (keep.length === 0) rule.remove();
+      else if (keep.length < (rule.selectors ?? []).length) rule.selector = keep.join(', ');
+    });
+    // At-rules (media queries, supports blocks) left empty go too.
+    let removed = true;
+    while (removed) {
+      removed = false;
+      root.walkAtRules?.((at) => {
+        if (at.nodes && at.nodes.length === 0) {
+          at.remove();
+          removed = true;
+        }
+      });
+    }
+  },
+};
+
 // Build settings are read from the environment once, here, and baked into the bundle.
 export default defineConfig(() => {
   const settings = buildSettings(process.env);
@@ -36,6 +81,7 @@ export default defineConfig(() => {
         template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } },
       }),
     ],
+    css: { postcss: { plugins: [dropMdThemeRules] } },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },

@@ -15,7 +15,7 @@ describe('response cache', () => {
     ['after lru-cache has loaded', true],
   ])('%s: answers within the time to live, not after it, and keeps at most max entries', async (_label, loaded) => {
     const { cache, clock } = setup();
-    if (loaded) await cache.ready;
+    if (loaded) await cache.load();
     cache.set('a', 1);
     clock.t += 1000;
     expect(cache.has('a')).toBe(true);
@@ -34,7 +34,7 @@ describe('response cache', () => {
     clock.t = 5600;
     cache.set('late', 'L');
     clock.t = 6001; // "early" is stale by now, "late" has 599 ms left
-    await cache.ready;
+    await cache.load();
     expect(cache.has('early')).toBe(false);
     clock.t = 6600;
     expect(cache.get('late')).toBe('L');

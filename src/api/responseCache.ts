@@ -1,7 +1,8 @@
 // The cache of service answers: lru-cache (a bounded number of entries, each
-// for a limited time). The library is loaded on first use, off the start
-// path; until it is in, answers are kept in a small map with the same limits
-// and then moved over with the time they have left.
+// for a limited time). The library is loaded a while after the first answer
+// is stored, once start-up is over; until it is in, answers are kept in a
+// small map with the same limits and then moved over with the time they have
+// left.
 import type { LRUCache } from 'lru-cache';
 
 export interface ResponseCache {
@@ -17,7 +18,10 @@ export interface ResponseCacheOptions {
   now?: () => number;
 }
 
-export function createResponseCache(options: ResponseCacheOptions): ResponseCache & { ready: Promise<void> } {
+/** How long after the first stored answer lru-cache is loaded: the start-up chain and the first screen go first. */
+export const LIBRARY_LOAD_DELAY_MS = 3000;
+
+export function createResponseCache(options: ResponseCacheOptions): ResponseCache & { load(): Promise<void> } {
   const { max, ttlMs } = options;
   const now = options.now ?? (() => performance.now());
   let lru: LRUCache<string, { value: unknown }> | undefined;
@@ -29,7 +33,10 @@ export function createResponseCache(options: ResponseCacheOptions): ResponseCach
     return interim.get(key);
   };
 
-  const ready = import('lru-cache').then(({ LRUCache }) => {
+  let loading: Promise<void> | undefined;
+  let scheduled = false;
+  const load = () => (loading ??= loadLibrary());
+  const loadLibrary = () => import('lru-cache').then(({ LRUCache }) => {
     const cache = new LRUCache<string, { value: unknown }>({ max, ttl: ttlMs, ttlAutopurge: false, ttlResolution: 0, perf: { now } });
     for (const [key, entry] of interim) {
       const left = ttlMs - (now() - entry.at);
@@ -40,13 +47,17 @@ export function createResponseCache(options: ResponseCacheOptions): ResponseCach
   });
 
   return {
-    ready,
+    load,
     has: (key) => (lru ? lru.has(key) : fresh(key) !== undefined),
     get: (key) => (lru ? lru.get(key)?.value : fresh(key)?.value),
     set(key, value) {
       if (lru) {
         lru.set(key, { value });
         return;
+      }
+      if (!scheduled) {
+        scheduled = true;
+        setTimeout(() => void load().catch(() => (loading = undefined)), LIBRARY_LOAD_DELAY_MS);
       }
       interim.delete(key);
       interim.set(key, { value, at: now() });
