@@ -67,6 +67,8 @@ interface Run {
   files: { name: string; gzip: number; start: number }[];
   /** Service requests other than the chain's four, before home. */
   otherRequests: string[];
+  /** Long tasks before home: start and duration. */
+  longTasks: { start: number; duration: number }[];
 }
 
 async function freePort(): Promise<number> {
@@ -190,6 +192,7 @@ async function main() {
         extraRequests: api.length - chain.filter(Boolean).length,
         files: code.map((r) => ({ name: r.name, gzip: gzipSize(r.name), start: r.start })),
         otherRequests: api.filter((r) => !chain.includes(r)).map((r) => r.name.slice(API.length + 1)),
+        longTasks: before,
       };
     } finally {
       await context.close();
@@ -259,6 +262,7 @@ async function main() {
     console.log(`\nJS and CSS the app requested before home (first measured run, gzip):`);
     for (const f of sample.files) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzip).padStart(6)} KB  requested at ${ms(f.start)} ms`);
     console.log(`Other service requests before home: ${sample.otherRequests.join(', ') || 'none'}`);
+    console.log(`Long tasks before home: ${sample.longTasks.map((t) => `${ms(t.duration)} ms at ${ms(t.start)} ms`).join(', ') || 'none'}; home at ${ms(sample.home)} ms`);
   }
   console.log(`\nHome shown, app / chain-only (medians): ${ratios.join('; ')}`);
   console.log(`Longest main-thread task before home in any app run: ${worst.join('; ')}`);
