@@ -44,14 +44,14 @@ export function mountShell(store: Store, platform: Platform, startup: Promise<vo
   afterFirstScreen(() => void loadToolkitModals().catch(() => undefined));
 }
 
-/** Runs once the first screen after the splash has come in (home, the location screen or the error screen). */
+/** Runs once the first screen after the splash (home, the location screen or the error screen) has had its first frame. */
 function afterFirstScreen(fn: () => void): void {
   withMainRouter((router) => {
     const onPageIn = (page: { route?: { path?: string } }) => {
       if (page.route?.path === PATHS.splash) return;
-      router.off('pageAfterIn', onPageIn);
-      fn();
+      router.off('pageBeforeIn', onPageIn);
+      requestAnimationFrame(() => setTimeout(fn, 0));
     };
-    router.on('pageAfterIn', onPageIn);
+    router.on('pageBeforeIn', onPageIn);
   });
 }
