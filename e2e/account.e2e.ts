@@ -2,7 +2,7 @@
 // form checks and the service's refusals, the busy state, where a successful
 // sign-in leads, the signed-in notice, the provider block per platform, and
 // the account pages staying out of the history.
-import { test, expect, expectAccessible, currentPage, type App } from './fixtures';
+import { test, expect, expectAccessible, currentPage, API, BUILD_STORE_DOMAIN, type App } from './fixtures';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings';
 import type { TestShellConfig } from '../src/platform/testShell';
 
@@ -167,7 +167,7 @@ test.describe('registration and reset', () => {
     await service.locations(1);
   });
 
-  test('registration refusals in order, the service refusing a known address, then a new account', async ({ app }) => {
+  test('registration refusals in order, the service refusing a known address, then a new account', async ({ app, service }) => {
     await startOnCoveringPage(app);
     await openAddress(app, '/auth-sign-up/back/');
     const page = currentPage(app.page);
@@ -198,6 +198,18 @@ test.describe('registration and reset', () => {
     await create.click();
     await expect(message(app)).toHaveText('An account with this email address already exists. Please sign in instead.');
 
+    // A refusal that gives no reason still tells the shopper something went wrong.
+    await app.page.route(
+      `${BUILD_STORE_DOMAIN}${API}/register`,
+      async (route) => {
+        const response = await route.fetch({ url: service.url + route.request().url().slice(BUILD_STORE_DOMAIN.length) });
+        await route.fulfill({ response, json: { registration_success: false } });
+      },
+      { times: 1 },
+    );
+    await create.click();
+    await expect(message(app)).toHaveText('An unexpected error has occurred.');
+
     await page.locator('#input-register-email').fill(' casey.nguyen @example.com ');
     await create.click();
     await app.expectRoute('/weekly-ads/');
@@ -225,8 +237,12 @@ test.describe('registration and reset', () => {
     await page.locator('#input-forgot-email').fill(DEMO_EMAIL);
     await page.locator('#input-forgot-email').press('Enter');
     await expect(message(app)).toHaveText('Please double check your email address.');
+    await expect(page.getByRole('alert')).toHaveText('Please double check your email address.');
     await mainButton(app, 'Reset Password').click();
     await expect(message(app)).toHaveText('A password reset link has been sent to your email.');
+    // A success, announced politely and not drawn as a problem.
+    await expect(page.getByRole('status')).toHaveText('A password reset link has been sent to your email.');
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await app.expectRoute('/auth-reset-password/back/');
     await expectAccessible(app.page);
 
