@@ -205,8 +205,12 @@ test.describe('quantity widget in a carousel', () => {
     await expect(lifted).toHaveCount(0);
     await expect(slide.locator('.pt-qty')).toHaveCount(1);
     await expect(slide.getByRole('button', { name: /in cart: change quantity of/ })).toBeVisible();
+    // Only the first row's pictures were loaded; a swipe brings the next ones in.
+    const loaded = card.locator('img.pt-product-img[data-loaded="1"]');
+    await expect(loaded).toHaveCount(3);
     await swipe();
     expect(await activeIndex()).toBeGreaterThan(0);
+    await expect.poll(() => loaded.count()).toBeGreaterThan(3);
   });
 });
 
