@@ -108,6 +108,8 @@ test.describe('add-to-cart bar', () => {
     await expect(action(app)).toHaveText('Remove');
     await minus(app).click();
     await expect(qty(app)).toHaveText('0');
+    // The first add's notice may still be fading out; it is checked on its own elsewhere.
+    await expect(notice(app)).toHaveCount(0);
     await expectAccessible(app.page);
 
     const sent = app.page.waitForRequest((r) => r.method() === 'POST' && r.url().includes(`/product/${milk.product_key}/`));
