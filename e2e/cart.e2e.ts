@@ -92,6 +92,25 @@ test.describe('cart panel', () => {
     await expectAccessible(app.page);
   });
 
+  test('from the keyboard: the panel takes the focus and keeps it, Escape closes it and the focus returns to the cart icon', async ({ app }) => {
+    await app.open({ storage: { 'location:default-id': String(LOCATION.id) } });
+    await app.expectRoute('/home/');
+    const icon = app.page.getByRole('button', { name: /^Shopping cart, / }).first();
+    await icon.focus();
+    await icon.press('Enter');
+    await expect(panel(app)).toHaveClass(/panel-in/);
+    const focusInPanel = () => app.page.evaluate(() => !!document.activeElement?.closest('#pt-cart-panel'));
+    await expect.poll(focusInPanel).toBe(true);
+    // Tabbing on never reaches the covered page beneath.
+    for (let i = 0; i < 4; i += 1) {
+      await app.page.keyboard.press('Tab');
+      expect(await focusInPanel()).toBe(true);
+    }
+    await app.page.keyboard.press('Escape');
+    await expect(panel(app)).not.toHaveClass(/panel-in/);
+    await expect(icon).toBeFocused();
+  });
+
   test('contents that fail to load say so, and the next opening loads them', async ({ app }) => {
     let offline = true;
     await app.page.route('**/assets/PtShoppingCartSide-*.js', (route) => (offline ? route.abort() : route.fallback()));
@@ -294,6 +313,8 @@ test.describe('cart panel', () => {
     await checkout(app).click();
     await app.expectRoute('/auth-sign-in/checkout-service/');
     await expect(panel(app)).not.toHaveClass(/panel-in/);
+    // The closing panel leaves the focus with the page that opened.
+    await expect(app.page.locator('#input-sign-in-email')).toBeFocused();
     await app.page.locator('#input-sign-in-email').fill('jamie.rivera@example.com');
     await app.page.locator('#input-sign-in-password').fill('fresh-picks-2024');
     await app.page.getByRole('button', { name: 'Sign In', exact: true }).click();
