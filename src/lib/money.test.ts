@@ -24,4 +24,14 @@ describe('money', () => {
   it('shows a price the service sent exactly as sent', () => {
     expect([formatServicePrice('3.5'), formatServicePrice(4.99), formatServicePrice('2.50')]).toEqual(['$3.5', '$4.99', '$2.50']);
   });
+
+  it.each([
+    // A price read into a number keeps the cents a shelf label shows.
+    [3.5, '$3.50'],
+    [4, '$4.00'],
+    [0.125, '$0.125'],
+    [12.99, '$12.99'],
+  ])('writes the price %d, read from the service as a number, as %s', (value, text) => {
+    expect(formatServicePrice(value)).toBe(text);
+  });
 });

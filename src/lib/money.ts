@@ -21,8 +21,17 @@ export function formatCents(value: number): string {
   return `${roundHalfUp(value * 100, 0).toFixed(0)}¢`;
 }
 
-/** A price the service sent: "$" followed by the value exactly as sent. */
+/**
+ * A price the service sent: "$" followed by the value as sent. A text is shown
+ * exactly as it came; a price already read into a number lost its trailing
+ * zeros ("3.50" became 3.5), so it is written with at least two decimals
+ * ("$3.50", "$4.00"), and finer prices keep their digits ("$0.125").
+ */
 export function formatServicePrice(value: number | string | null | undefined): string {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    const cents = value.toFixed(2);
+    return `$${Number(cents) === value ? cents : String(value)}`;
+  }
   return `$${value ?? ''}`;
 }
 

@@ -10,7 +10,7 @@ describe('cart row figures', () => {
     ['1 lb', lb, 1, '1', 'lb', '$4.49/lb', '$4.49'],
     ['2.5 lbs', lb, 2.5, '2.5', 'lbs', '$4.49/lb', '$11.23'],
     ['2 sold each', each, 2, '2', '', '$2.99/ea', '$5.98'],
-    ['3 cases', cases, 3, '3', 'cases', '$24/case', '$72.00'],
+    ['3 cases', cases, 3, '3', 'cases', '$24.00/case', '$72.00'],
   ])('%s', (_name, base, qty, shownQty, unit, unitPrice, total) => {
     const line = { ...base, qtyInCart: qty };
     expect(formattedQty(line.qtyInCart)).toBe(shownQty);

@@ -61,7 +61,7 @@ describe('price lines', () => {
 
   it.each([
     [{ pricePrice: 2.99, productUnit: 'lb' }, '$2.99 per lb'],
-    [{ pricePrice: 4, productUnit: 'each' }, '$4 each'],
+    [{ pricePrice: 4, productUnit: 'each' }, '$4.00 each'],
     [{ pricePrice: 0, productUnit: 'each' }, 'In-store Price'],
   ])('%o reads %s', (fields, text) => expect(priceLine(product(fields))).toBe(text));
 });

@@ -1,6 +1,6 @@
 // Texts of the product page worked out from the product and its detail: the
 // price lines, the sale block and the long texts that are cut with "more".
-import { formatAmount } from '../../lib/money';
+import { formatAmount, formatServicePrice } from '../../lib/money';
 import { toNumber } from '../../lib/read';
 import { ELLIPSIS_ENTITY, trunc } from '../../lib/text';
 import type { ProductModel } from '../../api/product';
@@ -45,7 +45,7 @@ export function saleSaving(product: Pick<ProductModel, 'basePricePrice' | 'price
 
 /** The price line: "$2.99 per lb", or "In-store Price" when the service gives no price. */
 export function priceLine(product: Pick<ProductModel, 'pricePrice' | 'productUnit'>): string {
-  if (toNumber(product.pricePrice) > 0) return `$${product.pricePrice} ${productUnitDisplay(product.productUnit)}`;
+  if (toNumber(product.pricePrice) > 0) return `${formatServicePrice(product.pricePrice)} ${productUnitDisplay(product.productUnit)}`;
   return 'In-store Price';
 }
 

@@ -31,7 +31,7 @@ describe('the cart answer converter, without a store', () => {
       [0, 0],
       ['18.50', '18.50'],
     ]);
-    expect(lines.map((l) => formatServicePrice(l.pricePrice))).toEqual(['$2.50', '$0', '$18.50']);
+    expect(lines.map((l) => formatServicePrice(l.pricePrice))).toEqual(['$2.50', '$0.00', '$18.50']);
   });
 
   it('takes the figures, keeping the quantity limit and the alert when the answer has none', () => {
