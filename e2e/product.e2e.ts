@@ -358,6 +358,34 @@ test.describe('long names', () => {
   });
 });
 
+test.describe('going back', () => {
+  test('a product page shown again by going back names its own product, not the one behind it', async ({ app, service }) => {
+    const pie = await findProduct(service, 'apple pie', (p) => !p.is_endless_aisle);
+    await start(app, service);
+    await openAddress(app, `/product/${pie.product_key}/`);
+    const title = app.page.locator('.pt-navbar .pt-navbar-title');
+    await expect(title).toHaveText(pie.product_name);
+    const names: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const companion = currentPage(app.page).locator('.pt-products-card .pt-product-name').first();
+      await companion.scrollIntoViewIfNeeded();
+      await companion.click();
+      const name = currentPage(app.page).locator('.pt-product-detail-name');
+      await expect(name).not.toHaveText(names.at(-1) ?? pie.product_name);
+      await expect(name).toHaveText(/\S/);
+      names.push(await name.innerText());
+      await expect(title).toHaveText(names.at(-1)!);
+    }
+    // Going back builds the first page again behind the second: once it has taken over its
+    // product (it then asks for the detail) the bar must still name the product shown.
+    const behind = app.page.waitForRequest((r) => r.url().endsWith(`/product/${pie.product_key}/detail`));
+    await app.page.locator('.pt-navbar').getByRole('button', { name: 'Back' }).click();
+    await behind;
+    await expect(currentPage(app.page).locator('.pt-product-detail-name')).toHaveText(names[0]);
+    await expect(title).toHaveText(names[0]);
+  });
+});
+
 test.describe('without groceries', () => {
   test.use({ storeOptions: 'hideGrocery' });
   test('the instructions placeholder asks plainly', async ({ app, service }) => {

@@ -61,6 +61,44 @@ test.describe('recipe search', () => {
   });
 });
 
+test.describe('going back', () => {
+  test('each screen shown again by going back has its own bars, not those of the screens around it', async ({ app, service }) => {
+    await start(app, service);
+    const title = navbar(app).locator('.pt-navbar-title');
+    const subtitle = navbar(app).locator('.pt-navbar-subtitle');
+    const search = navbar(app).locator('.pt-search-input');
+    const back = () => navbar(app).getByRole('button', { name: 'Back' }).click();
+    const wrap = RECIPES.find((r) => r.key === 'r-chicken-wrap')!;
+
+    await tab(app, 'RECIPES').click();
+    await app.expectRoute('/search/recipes/');
+    await currentPage(app.page).getByRole('link', { name: 'chicken', exact: true }).click();
+    await app.expectRoute('/search/recipes-query/chicken/');
+    await expect(subtitle).toHaveText(/^Found \d+ Recipes$/);
+    const found = await subtitle.innerText();
+    await currentPage(app.page).locator('.pt-recipe-box', { hasText: wrap.label }).click();
+    await app.expectRoute(`/recipe/${wrap.key}/`);
+    await expect(title).toHaveText(wrap.label);
+    await currentPage(app.page).locator('.pt-ingredients-card .pt-product-name').first().click();
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/product\//);
+    await expect(title).not.toHaveText(wrap.label);
+
+    // Back to the recipe: the results screen behind it is built again, and must not rename the bar.
+    await back();
+    await app.expectRoute(`/recipe/${wrap.key}/`);
+    await expect(title).toHaveText(wrap.label);
+    await expect(subtitle).toHaveText(wrap.source);
+    await expect(navbar(app).locator('.pt-mode-switch')).toHaveText(/recipes/i);
+    // Back to the results: the search screen behind them must neither clear the search nor take the focus.
+    await back();
+    await app.expectRoute('/search/recipes-query/chicken/');
+    await expect(title).toHaveText('Search Recipes');
+    await expect(subtitle).toHaveText(found);
+    await expect(search).toHaveValue('chicken');
+    await expect(search).not.toBeFocused();
+  });
+});
+
 test.describe('recipe page', () => {
   test('picture, servings and calories, ingredient cards with products that can be added, and the source', async ({ app, service }) => {
     const recipe = RECIPES.find((r) => r.key === 'r-chicken-wrap')!;

@@ -14,6 +14,7 @@ import type { Store } from '../../state/types';
 import type { RootMethods } from '../../shell/root';
 import { errorRoute } from '../../shell/addresses';
 import { largePicture } from './productDetailText';
+import { usePageBars } from '../pageBars';
 
 export const NAV_TITLE_LENGTH = 80;
 
@@ -59,13 +60,19 @@ export function useProductPage(productKey: string, isEA: boolean, store: Store, 
     root.open(errorRoute());
   };
 
+  // The bars name the product once it has arrived, whenever the page is in front.
+  const bars = usePageBars(() => {
+    if (productModel.value.productKey === '') return;
+    void store.dispatch('setTitle', trunc(productModel.value.productName, NAV_TITLE_LENGTH, true));
+    void store.dispatch('setSubtitle', '');
+    void store.dispatch('setSearchModeProducts');
+  });
+
   function takeOver(answer: ApiProduct) {
     const model = api.convertApiProductToProductModel(answer, productKey);
     state.productImageUrl = largePicture(model, window.screen?.height || window.innerHeight);
-    void store.dispatch('setTitle', trunc(model.productName, NAV_TITLE_LENGTH, true));
-    void store.dispatch('setSubtitle', '');
-    void store.dispatch('setSearchModeProducts');
     productModel.value = model;
+    bars.refresh();
   }
 
   function load() {
@@ -113,5 +120,5 @@ export function useProductPage(productKey: string, isEA: boolean, store: Store, 
       .catch(fail('related recipes'));
   });
 
-  return { productModel, state };
+  return { productModel, state, bars };
 }
