@@ -98,6 +98,33 @@ test.describe('sign-in', () => {
     await app.expectRoute('/auth-sign-in/back/');
   });
 
+  test('two taps while the request runs: both answers sign in, but "back" leads back one page only', async ({ app, service }) => {
+    await startOnCoveringPage(app);
+    await openAddress(app, '/coupons/');
+    await openAddress(app, '/auth-sign-in/back/');
+    // Hold both sign-in answers until both requests are out.
+    const held: (() => void)[] = [];
+    await app.page.route(`${BUILD_STORE_DOMAIN}${API}/authenticate`, async (route) => {
+      const response = await route.fetch({ url: service.url + route.request().url().slice(BUILD_STORE_DOMAIN.length) });
+      await new Promise<void>((release) => held.push(release));
+      await route.fulfill({ response });
+    });
+    await currentPage(app.page).locator('#input-sign-in-email').fill(DEMO_EMAIL);
+    await currentPage(app.page).locator('#input-sign-in-password').fill(DEFAULT_DEMO_PASSWORD);
+    await mainButton(app, 'Sign In').click();
+    await currentPage(app.page).getByRole('button', { name: 'Please wait...' }).click();
+    await expect.poll(() => held.length).toBe(2);
+    held[0]();
+    await app.expectRoute('/coupons/');
+    const second = app.page.waitForResponse((r) => r.url().endsWith('/authenticate'));
+    held[1]();
+    await second;
+    await app.page.waitForTimeout(800);
+    await app.expectRoute('/coupons/');
+    await app.pressBack();
+    await app.expectRoute('/weekly-ads/');
+  });
+
   test('"back" with no page before the account page opens home; another next page opens its route', async ({ app }) => {
     await app.open({ shell: { exposeRoot: true } });
     await app.expectRoute('/home/');

@@ -2,7 +2,7 @@
 // the provider buttons, the Facebook sign-in through the shell's bridge and
 // the redirect after a successful sign-in. A page keeps nothing after it
 // closes; the signed-in user lives in the user state.
-import { computed, ref } from 'vue';
+import { computed, onBeforeUnmount, ref } from 'vue';
 import type { Router } from 'framework7/types';
 import type { ApiAuthenticateAnswer } from '../../api/wire';
 import { isRecord } from '../../lib/read';
@@ -52,8 +52,19 @@ export function useAccountPage(props: { nextPage?: string; f7router?: Router.Rou
     return history.length > 0 && history[history.length - 1] === router.currentRoute.url ? history.length - 1 : history.length;
   }
 
+  // The page leads on once at most. Two taps while a request runs bring two
+  // answers; both sign in, but only the first moves on ("back" twice would
+  // leave the page the shopper came from), and an answer that arrives after
+  // the shopper has left the page moves nothing.
+  let leftPage = false;
+  onBeforeUnmount(() => {
+    leftPage = true;
+  });
+
   function redirectOnSuccess() {
+    if (leftPage) return;
     const redirect = redirectAfterSignIn(nextPage, pagesBefore());
+    if (redirect.kind !== 'stay') leftPage = true;
     if (redirect.kind === 'back') root.back();
     else if (redirect.kind === 'home') root.open(homeRoute());
     else if (redirect.kind === 'next') root.open(nextPageRoute(redirect.nextPage));
