@@ -111,6 +111,30 @@ test.describe('cart panel', () => {
     await expect(icon).toBeFocused();
   });
 
+  test('a refused change from a row: its alert over the open panel can be reached and closed from the keyboard', async ({ app, service }) => {
+    const s = await shelf(service);
+    const cartKey = await service.fillCart(LOCATION.id, [{ product: s.milk, quantity: 1 }]);
+    await openCart(app, cartKey);
+    await app.page.route(`${BUILD_STORE_DOMAIN}${API}/location/*/cart/*/product/**`, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const response = await route.fetch({ url: service.url + route.request().url().slice(BUILD_STORE_DOMAIN.length) });
+      return route.fulfill({ response, json: { success: false } });
+    });
+    await row(app, s.milk).locator('.pt-cart-qty-value').click();
+    await row(app, s.milk).getByRole('button', { name: 'One more Whole Milk, 1 gal' }).click();
+    const dialog = app.page.locator('.dialog.modal-in');
+    await expect(dialog).toContainText('ERROR: Unable to add product or update quantity in cart!');
+    const ok = dialog.locator('.dialog-button');
+    await ok.focus();
+    await expect(ok).toBeFocused();
+    // Escape belongs to the dialog: the panel stays open beneath it.
+    await app.page.keyboard.press('Escape');
+    await expect(panel(app)).toHaveClass(/panel-in/);
+    await ok.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(panel(app)).toHaveClass(/panel-in/);
+  });
+
   test('contents that fail to load say so, and the next opening loads them', async ({ app }) => {
     let offline = true;
     await app.page.route('**/assets/PtShoppingCartSide-*.js', (route) => (offline ? route.abort() : route.fallback()));
