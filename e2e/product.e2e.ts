@@ -239,8 +239,23 @@ test.describe('product detail', () => {
     const browser = app.page.locator('.photo-browser-popup');
     await expect(browser).toBeVisible();
     await expect(browser.locator('img')).toHaveAttribute('src', new RegExp(`/demo-images/product/${sale.product_key}/full\\.svg$`));
+    await expect(browser.locator('img')).toHaveAttribute('alt', sale.product_name);
+    await expectAccessible(app.page);
     await browser.locator('.popup-close').click();
     await expect(browser).toHaveCount(0);
+    // From the keyboard: the focus goes to Close, Escape closes, the focus comes back to the picture.
+    const zoom = page.getByRole('button', { name: /Enlarge the picture/ });
+    await zoom.focus();
+    await app.page.keyboard.press('Enter');
+    await expect(browser.locator('.popup-close')).toBeFocused();
+    await app.page.keyboard.press('Escape');
+    await expect(browser).toHaveCount(0);
+    await expect(zoom).toBeFocused();
+    await app.page.keyboard.press('Enter');
+    await expect(browser.getByRole('button', { name: 'Close' })).toBeFocused();
+    await app.page.keyboard.press('Enter');
+    await expect(browser).toHaveCount(0);
+    await expect(zoom).toBeFocused();
     await expect(page.locator('.pt-nutrition')).toBeVisible();
     await expect(page.locator('.pt-nutrition caption')).toHaveText('NUTRITION FACTS');
     await expectAccessible(app.page);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { photoAddress } from './productPhotoBrowser';
+import { photoAddress, photoSlide } from './productPhotoBrowser';
 
 describe('photo browser address', () => {
   it.each([
@@ -14,4 +14,12 @@ describe('photo browser address', () => {
     ['', undefined],
     [undefined, undefined],
   ])('%s gives %s', (input, output) => expect(photoAddress(input)).toBe(output));
+});
+
+describe('photo slide', () => {
+  it('names the picture after the product, with markup characters kept as text', () => {
+    const slide = photoSlide('https://shop.example/full.png', 'Ben & Jo\'s "Best" <Pie>', 0);
+    expect(slide).toContain('<img loading="lazy" src="https://shop.example/full.png" alt="Ben &#38; Jo&#39;s &#34;Best&#34; &#60;Pie&#62;">');
+    expect(slide.match(/</g)).toHaveLength(7);
+  });
 });
