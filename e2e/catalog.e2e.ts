@@ -101,6 +101,14 @@ test.describe('aisles and browse', () => {
     expect(new Set(leafPages.map((r) => r.l))).toEqual(new Set([12]));
     await expect(grid.locator('.pt-products-more-loading')).toHaveCount(0);
     await expectAccessible(app.page);
+
+    // Back on the department, the bar names it again (not the aisles page re-created behind it).
+    await currentPage(app.page).locator('.page-content').evaluate((el) => el.scrollTo(0, 0));
+    await app.page.waitForTimeout(400);
+    await app.page.locator('.pt-navbar').getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute(`/product-browse/${fruit.key}/`);
+    await expect(app.page.locator('.pt-navbar-title')).toHaveText('Fresh Fruit');
+    await expect(app.page.locator('.pt-navbar-subtitle')).toHaveText('in Produce');
   });
 
   test('a card whose first page is empty says so; one whose request failed keeps its spinner', async ({ app, service }) => {

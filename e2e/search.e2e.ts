@@ -90,6 +90,15 @@ test.describe('product search', () => {
     await expect(grid.locator('.pt-products-more')).toHaveCount(0);
     await expect.poll(() => results.length).toBe(2);
     await expectAccessible(app.page);
+
+    // Back on the results, the bars are theirs again, and the search screen
+    // re-created behind them neither retitles the bar nor takes the focus.
+    await app.page.locator('.pt-navbar').getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/search/products-query/milk/');
+    await app.page.waitForTimeout(800);
+    await expect(app.page.locator('.pt-navbar-title')).toHaveText('"milk" in Products');
+    await expect(app.page.locator('.pt-navbar-subtitle')).toHaveText(`Found ${answer.total_result_count} Products`);
+    await expect(app.page.locator('.pt-navbar input')).not.toBeFocused();
   });
 
   test('a search without matches says so', async ({ app, service }) => {
