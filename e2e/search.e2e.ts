@@ -110,4 +110,19 @@ test.describe('product search', () => {
     await expect(currentPage(app.page).locator('.pt-search-empty')).toContainText('No products match');
     await expect(app.page.locator('.pt-navbar')).toContainText('Found 0 Products');
   });
+
+  test('typed markup shows in the title as typed and adds nothing to the bar', async ({ app, service }) => {
+    await service.locations(1);
+    await app.open();
+    await app.expectRoute('/home/');
+    await currentPage(app.page).locator('.pt-hero').getByRole('button', { name: /search/i }).first().click();
+    await app.expectRoute('/search/products/');
+    const field = app.page.locator('.pt-navbar input');
+    await field.fill('<b>milk</b> & <img src=x>');
+    await field.press('Enter');
+    await app.expectRoute('/search/products-query/%3Cb%3Emilk%3C%2Fb%3E%20%26%20%3Cimg%20src%3Dx%3E/');
+    const title = app.page.locator('.pt-navbar-title');
+    await expect(title).toHaveText('"<b>milk</b> & <img src=x>" in Products');
+    await expect(title.locator('b, img')).toHaveCount(0);
+  });
 });

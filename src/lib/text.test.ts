@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { size, trunc } from './text';
+import { escapeMarkup, size, trunc } from './text';
 
 describe('trunc', () => {
   it.each([
@@ -28,5 +28,17 @@ describe('size', () => {
     expect(size(map)).toBe(2);
     expect(size({})).toBe(0);
     expect(size(null)).toBe(0);
+  });
+});
+
+describe('escapeMarkup', () => {
+  it.each([
+    ['<b>milk</b>', '&#60;b&#62;milk&#60;/b&#62;'],
+    ['mac & cheese', 'mac &#38; cheese'],
+    ['"2%" milk', '&#34;2%&#34; milk'],
+    ["o'brien", 'o&#39;brien'],
+    ['', ''],
+  ])('%s', (text, markup) => {
+    expect(escapeMarkup(text)).toBe(markup);
   });
 });

@@ -22,3 +22,8 @@ export function trunc(text: string | null | undefined, n: number, wordBoundary =
 export function size(map: object | null | undefined): number {
   return map ? Object.keys(map).length : 0;
 }
+
+/** A plain text made safe to place inside markup: it shows as typed and adds no elements. */
+export function escapeMarkup(text: string | null | undefined): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
