@@ -19,6 +19,7 @@ import { size, trunc } from '../lib/text';
 import { vLazySrc } from '../widgets/lazyImage';
 import AppShell from './AppShell.vue';
 import { startupKey } from './startupChain';
+import { inLaterTask } from './laterTask';
 import { screens } from './routeRegistry';
 
 import { loadToolkitModals } from '../widgets/notices';
@@ -31,6 +32,12 @@ Framework7.use([Panel, Preloader]);
 Framework7.use(Framework7Vue);
 
 export function mountShell(store: Store, platform: Platform, startup: Promise<void>): void {
+  // This module's own set-up (the toolkit's code) has just run: the mount
+  // takes a task of its own.
+  inLaterTask(() => mount(store, platform, startup));
+}
+
+function mount(store: Store, platform: Platform, startup: Promise<void>): void {
   const app = createApp(AppShell);
   app.provide(storeKey, store);
   app.provide(platformKey, platform);
