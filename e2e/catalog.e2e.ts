@@ -261,6 +261,25 @@ test.describe('Caseway confirmation', () => {
     await expect(app.page.locator('.pt-navbar .pt-cart-badge')).toHaveText('1');
     await expect.poll(() => eaRequests.length).toBe(1);
   });
+
+  test('from the keyboard: the confirmation keeps the focus, Escape leaves the cart unchanged and the focus returns to the tile', async ({ app, service }) => {
+    await service.locations(1);
+    await openAt(app, `/product-browse/${shelf}/`);
+    const tile = currentPage(app.page).locator('.pt-product-box-ea', { hasText: 'Paper Towels' });
+    await tile.getByRole('button', { name: /^Add Select-A-Size Paper Towels/ }).focus();
+    await app.page.keyboard.press('Enter');
+    const modal = app.page.locator('.pt-cw-modal');
+    await expect(modal.getByRole('button', { name: 'Add to Cart', exact: true })).toBeFocused();
+    const focusInModal = () => app.page.evaluate(() => !!document.activeElement?.closest('.pt-cw-modal'));
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await app.page.keyboard.press(key);
+      expect(await focusInModal(), key).toBe(true);
+    }
+    await app.page.keyboard.press('Escape');
+    await expect(modal).toBeHidden();
+    await expect(app.page.locator('.pt-navbar .pt-cart-badge')).toHaveText('0');
+    await expect.poll(() => app.page.evaluate(() => !!document.activeElement?.closest('.pt-product-box-ea')?.textContent?.includes('Paper Towels'))).toBe(true);
+  });
 });
 
 test.describe('home screen', () => {
