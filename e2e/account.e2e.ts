@@ -2,7 +2,7 @@
 // form checks and the service's refusals, the busy state, where a successful
 // sign-in leads, the signed-in notice, the provider block per platform, and
 // the account pages staying out of the history.
-import { test, expect, expectAccessible, currentPage, API, BUILD_STORE_DOMAIN, type App } from './fixtures';
+import { test, expect, expectAccessible, currentPage, API, BUILD_STORE_DOMAIN, FACEBOOK_TEST_TOKEN, type App } from './fixtures';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings';
 import type { TestShellConfig } from '../src/platform/testShell';
 
@@ -169,6 +169,19 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Sign In with Facebook' }).click();
     await expect(message(app)).toHaveText('An unexpected error has occurred.');
     await expect(page.getByRole('button', { name: 'Sign In with Facebook' })).toBeVisible();
+  });
+
+  test('a Facebook sign-in the service accepts signs the shopper in and goes back to the page before', async ({ app }) => {
+    await startOnCoveringPage(app, { name: 'android', socialAccessToken: FACEBOOK_TEST_TOKEN });
+    await openAddress(app, '/auth-sign-in/back/');
+    await mainButton(app, 'Sign In with Facebook').click();
+    await app.expectRoute('/weekly-ads/');
+    expect(await app.page.evaluate(() => localStorage.getItem('user:email'))).toBe(DEMO_EMAIL);
+    // The sign-in page left no entry: back goes on to home, whose menu greets the shopper.
+    await app.pressBack();
+    await app.expectRoute('/home/');
+    await app.page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(app.page.locator('#pt-master-menu')).toContainText('Hi Jamie!');
   });
 
   test('a Facebook token the service refuses is reported and the button comes back', async ({ app, service }) => {

@@ -13,6 +13,8 @@ import { variantBuild } from './variantBuild';
 
 export const BUILD_STORE_DOMAIN = 'http://localhost:8080';
 export const API = '/mobileapp/api/v2';
+/** The Facebook access token that the browser tests' demo service takes for the demo shopper. */
+export const FACEBOOK_TEST_TOKEN = 'fb-demo-shopper-token';
 
 export type FailMode = '500' | 'drop' | 'malformed' | 'html';
 
@@ -80,7 +82,7 @@ export const test = base.extend<{ storeOptions: string; service: DemoService; ap
 
   service: async ({ request, storeOptions }, use) => {
     const serveApp = storeOptions ? await variantBuild(storeOptions.replace(/\W+/g, '-'), storeOptions) : 'dist';
-    const running = await startDemoService({ port: 0, serveApp, controls: true });
+    const running = await startDemoService({ port: 0, serveApp, controls: true, settings: { facebookTestToken: FACEBOOK_TEST_TOKEN } });
     const url = running.url.replace(/\/+$/, '');
     await use({
       url,

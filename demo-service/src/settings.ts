@@ -27,6 +27,12 @@ export interface DemoSettings {
   maxSessions: number;
   /** At most this many carts are kept; the least recently used go first. */
   maxCarts: number;
+  /**
+   * A Facebook access token that signs the demo shopper in. The demo service
+   * cannot ask Facebook about a token, so without this setting (the default)
+   * every Facebook sign-in is refused; tests set it to follow the whole path.
+   */
+  facebookTestToken?: string;
 }
 
 export const DEFAULT_LIMITS = {
@@ -67,6 +73,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   return {
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     loyaltyPin: env.DEMO_LOYALTY_PIN || DEFAULT_LOYALTY_PIN,
+    facebookTestToken: env.DEMO_FACEBOOK_TOKEN || undefined,
     ...limits,
   };
 }

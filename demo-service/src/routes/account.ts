@@ -6,7 +6,8 @@ import type { ApiCancelUserAnswer } from '../../../src/api/wire-content';
 import type { ApiDeliveryAddressesAnswer, ApiStoreAddressAnswer, ApiStoredAddress } from '../../../src/api/wire-checkout';
 import { refuse } from '../lib/answers';
 import { hashText } from '../lib/random';
-import { hashPassword, randomToken, sha256, unknownAccountPasswordHash, verifyPassword } from '../lib/secrets';
+import { hashPassword, randomToken, sameSecret, sha256, unknownAccountPasswordHash, verifyPassword } from '../lib/secrets';
+import { DEMO_EMAIL } from '../settings';
 import { BadRequest, optionalText, text } from '../lib/validate';
 import type { DemoState } from '../store/state';
 import { blankAccount, type Account, type Session, type StoredAddress } from '../store/types';
@@ -66,7 +67,12 @@ export function registerAccount(api: Api, services: Services) {
     const body = await readBody(c);
     const refused: ApiAuthenticateAnswer = { login_success: false, error_message: 'Your email or password was not recognized.' };
     if ('fbtoken' in body) {
-      optionalText(body, 'fbtoken', { max: 4096 });
+      const fbtoken = optionalText(body, 'fbtoken', { max: 4096 });
+      const testToken = state.settings.facebookTestToken;
+      const shopper = state.accountByEmail(DEMO_EMAIL);
+      if (fbtoken && testToken && shopper && sameSecret(fbtoken, testToken)) {
+        return signedInAnswer(state, session, shopper, newLoginToken(shopper));
+      }
       return { login_success: false, error_message: 'Facebook sign-in is not available for this store.' } satisfies ApiAuthenticateAnswer;
     }
     const email = optionalText(body, 'email', { max: 254 });
