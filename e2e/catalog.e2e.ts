@@ -183,6 +183,24 @@ test.describe('quantity widget', () => {
   });
 });
 
+test.describe('tile names written as markup', () => {
+  test('the tile shows the characters and the quantity control is named with them', async ({ app, service }) => {
+    await service.locations(1);
+    const applesKey = categoryByName('Apples & Pears').key;
+    await app.page.route(`**/category/${applesKey}/products?*`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: service.url + url.pathname + url.search });
+      const body = (await response.json()) as { filtered_products: { product_name: string }[] };
+      body.filtered_products[0].product_name = "Bob&#39;s &amp; Co Pears";
+      await route.fulfill({ response, json: body });
+    });
+    await openAt(app, `/product-browse/${applesKey}/`);
+    const page = currentPage(app.page);
+    await expect(page.getByRole('link', { name: "Bob's & Co Pears", exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: "Add Bob's & Co Pears to cart", exact: true })).toBeVisible();
+  });
+});
+
 test.describe('quantity widget in a carousel', () => {
   test('an open widget is lifted above the carousel and stops its swipes until a tap elsewhere', async ({ app, service }) => {
     await service.locations(1);

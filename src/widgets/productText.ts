@@ -35,3 +35,14 @@ export function withThousands(count: unknown): string {
   const n = toNumber(count);
   return Number.isFinite(n) ? n.toLocaleString('en-US') : '0';
 }
+
+/**
+ * What a piece of markup reads as (character entities as characters, no
+ * tags), for accessible names: a product name the tile shows as markup must
+ * not be spelled out as "&amp;" by a screen reader. The markup is parsed in an
+ * inert document, where nothing runs or loads.
+ */
+export function markupToText(markup: string): string {
+  if (typeof DOMParser === 'undefined' || !/[&<]/.test(markup)) return markup;
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+}
