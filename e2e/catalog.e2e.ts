@@ -201,6 +201,26 @@ test.describe('tile names written as markup', () => {
   });
 });
 
+test.describe('shipped-case tile on sale', () => {
+  test('the sale tag and the case count both stay in sight', async ({ app, service }) => {
+    await service.locations(1);
+    const shelf = productByName('Select-A-Size Paper Towels (Case of 12)').categoryKey;
+    await app.page.route(`**/category/${shelf}/products?*`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: service.url + url.pathname + url.search });
+      const body = (await response.json()) as { filtered_products: { price?: { product_price_rank?: number } }[] };
+      for (const p of body.filtered_products) if (p.price) p.price.product_price_rank = 3;
+      await route.fulfill({ response, json: body });
+    });
+    await openAt(app, `/product-browse/${shelf}/`);
+    const tile = currentPage(app.page).locator('.pt-product-box-ea', { hasText: 'Paper Towels' });
+    const tag = (await tile.locator('.pt-product-sale').boundingBox())!;
+    const count = (await tile.locator('.pt-case-count').boundingBox())!;
+    const apart = tag.x >= count.x + count.width || count.x >= tag.x + tag.width || tag.y >= count.y + count.height || count.y >= tag.y + tag.height;
+    expect(apart, 'sale tag clear of the case count').toBe(true);
+  });
+});
+
 test.describe('quantity widget in a carousel', () => {
   test('an open widget is lifted above the carousel and stops its swipes until a tap elsewhere', async ({ app, service }) => {
     await service.locations(1);
