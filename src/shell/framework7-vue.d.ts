@@ -10,4 +10,6 @@ declare module 'framework7-vue/shared/f7.js' {
   import type Framework7 from 'framework7/types';
   export const f7: Framework7;
   export function f7ready(callback: (f7: Framework7) => void): void;
+  /** Creates the toolkit's instance (as the app component does when it is set up); with `init` false it starts when the app component mounts. */
+  export function f7init(rootEl: HTMLElement | null, params: object, init?: boolean): void;
 }

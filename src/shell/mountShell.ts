@@ -6,6 +6,7 @@ import Framework7 from 'framework7/lite';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import Framework7Vue from 'framework7-vue/shared/plugin.js';
+import { f7, f7init } from 'framework7-vue/shared/f7.js';
 import 'framework7/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/preloader/css';
@@ -20,6 +21,11 @@ import { vLazySrc } from '../widgets/lazyImage';
 import AppShell from './AppShell.vue';
 import { startupKey } from './startupChain';
 import { inLaterTask } from './laterTask';
+import { toolkitParams } from './toolkitParams';
+import { buildRoutes } from './routes';
+import { storeConfig } from '../config/storeConfig';
+
+type AppParams = ReturnType<typeof toolkitParams>;
 import { screens } from './routeRegistry';
 
 import { loadToolkitModals } from '../widgets/notices';
@@ -32,13 +38,34 @@ Framework7.use([Panel, Preloader]);
 Framework7.use(Framework7Vue);
 
 export function mountShell(store: Store, platform: Platform, startup: Promise<void>): void {
-  // This module's own set-up (the toolkit's code) has just run: the mount
-  // takes a task of its own.
-  inLaterTask(() => mount(store, platform, startup));
+  // This module's own set-up (the toolkit's code) has just run: the toolkit's
+  // instance and then the mount take a task each.
+  inLaterTask(() => {
+    const appParams = toolkitParams({ appId: storeConfig.appId, routes: buildRoutes(), native: platform.isNative() });
+    createToolkit(appParams);
+    inLaterTask(() => mount(store, platform, startup, appParams));
+  });
 }
 
-function mount(store: Store, platform: Platform, startup: Promise<void>): void {
-  const app = createApp(AppShell);
+/**
+ * Creates the toolkit's instance with the root layout's settings, as the app
+ * component would when it is set up, and writes its colour styles; the app
+ * component then finds the instance and only starts it on the mounted element.
+ */
+function createToolkit(appParams: AppParams): void {
+  f7init(null, appParams, false);
+  const toolkit = f7 as unknown as { setColors(): void };
+  toolkit.setColors();
+  // Starting sets the same colours again: that second, identical pass (the
+  // longest part of the start) is skipped once, and later colour changes use
+  // the toolkit's own method again.
+  toolkit.setColors = function skipOnce(this: { setColors?: unknown }) {
+    delete this.setColors;
+  };
+}
+
+function mount(store: Store, platform: Platform, startup: Promise<void>, appParams: AppParams): void {
+  const app = createApp(AppShell, { appParams });
   app.provide(storeKey, store);
   app.provide(platformKey, platform);
   app.provide(startupKey, startup);
