@@ -129,3 +129,5 @@ export function useAccountPage(props: { nextPage?: string; f7router?: Router.Rou
     onClickSignInWithGoogle,
   };
 }
+
+export type AccountPage = ReturnType<typeof useAccountPage>;
