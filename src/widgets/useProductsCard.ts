@@ -6,6 +6,7 @@ import type { ProductModel } from '../api/product';
 import type { ApiProduct } from '../api/wire';
 import type { ApiCategoryProductsAnswer } from '../api/wire-content';
 import type { CategoryNode } from '../state/categories';
+import type { Address } from '../shell/addresses';
 import {
   firstLoadDelay,
   FIRST_LOAD_DELAY_MS,
@@ -27,7 +28,7 @@ export interface ProductsCardProps {
   loadCategoryFromApi?: boolean;
   isLeaf?: boolean;
   noLink?: boolean;
-  customLink?: string;
+  customLink?: Address;
   customLinkText?: string;
   autoLoad?: boolean;
   searchResultMode?: boolean;
