@@ -23,4 +23,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The store is built before the UI framework loads, on Vue's reactivity
+    // package alone, so the start-up chain's first request need not wait for
+    // the rest of Vue. Everything else imports from 'vue'.
+    files: ['src/state/**/*.ts'],
+    ignores: ['src/state/useStore.ts'],
+    rules: {
+      'vue/prefer-import-from-vue': 'off',
+      'no-restricted-imports': ['error', { paths: [{ name: 'vue', message: "Import from '@vue/reactivity': the store is built before Vue loads." }] }],
+    },
+  },
 );

@@ -57,6 +57,8 @@ interface Run {
   answers: number[];
   /** Time not spent waiting for answers: home minus the four answers' durations. */
   client: number;
+  /** Between one answer's end and the next request, then from the cart answer to home. */
+  gaps: number[];
   longest: number;
   longBeforeHome: number;
   jsGzip: number;
@@ -184,6 +186,7 @@ async function main() {
         firstRequest: chain[0]?.start ?? NaN,
         answers,
         client: home - answers.reduce((a, b) => a + b, 0),
+        gaps: [1, 2, 3].map((i) => (chain[i] && chain[i - 1] ? chain[i]!.start - chain[i - 1]!.end : NaN)).concat(chain[3] ? home - chain[3].end : NaN),
         longest: Math.max(0, ...before.map((t) => t.duration)),
         longBeforeHome: before.reduce((n, t) => n + t.duration, 0),
         jsGzip: size('.js'),
@@ -201,10 +204,10 @@ async function main() {
 
   const all: Run[] = [];
   const header =
-    '| page | latency | home ms | settled ms | 1st request ms | authenticate | locations | category tree | cart | client ms | longest task | long tasks Σ | JS gzip KB | CSS gzip KB | wire KB | other requests |';
-  const divider = '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|';
+    '| page | latency | home ms | settled ms | 1st request ms | authenticate | locations | category tree | cart | client ms | gaps: →locations, →tree, →cart, →home | longest task | long tasks Σ | JS gzip KB | CSS gzip KB | wire KB | other requests |';
+  const divider = '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|';
   const row = (r: Run, label: string = r.page) =>
-    `| ${label} | ${r.latency} | ${ms(r.home)} | ${ms(r.settled)} | ${ms(r.firstRequest)} | ${r.answers.map(ms).join(' | ')} | ${ms(r.client)} | ${ms(r.longest)} | ${ms(r.longBeforeHome)} | ${kb(r.jsGzip)} | ${kb(r.cssGzip)} | ${kb(r.wire)} | ${r.extraRequests} |`;
+    `| ${label} | ${r.latency} | ${ms(r.home)} | ${ms(r.settled)} | ${ms(r.firstRequest)} | ${r.answers.map(ms).join(' | ')} | ${ms(r.client)} | ${r.gaps.map(ms).join(' / ')} | ${ms(r.longest)} | ${ms(r.longBeforeHome)} | ${kb(r.jsGzip)} | ${kb(r.cssGzip)} | ${kb(r.wire)} | ${r.extraRequests} |`;
 
   try {
     for (const latency of LATENCIES) {
@@ -235,6 +238,7 @@ async function main() {
     firstRequest: median(runs.map((r) => r.firstRequest)),
     answers: [0, 1, 2, 3].map((i) => median(runs.map((r) => r.answers[i]))),
     client: median(runs.map((r) => r.client)),
+    gaps: [0, 1, 2, 3].map((i) => median(runs.map((r) => r.gaps[i]))),
     longest: median(runs.map((r) => r.longest)),
     longBeforeHome: median(runs.map((r) => r.longBeforeHome)),
     jsGzip: median(runs.map((r) => r.jsGzip)),

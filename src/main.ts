@@ -14,21 +14,23 @@ async function boot() {
   const http = createRequestLayer({ storeDomain: storeConfig.storeDomain });
   const api = new ApiClient(http, { storeDomain: storeConfig.storeDomain });
   const localStore = createLocalStore(platform.storage, platform.protectedStorage);
-  const shell = import('./shell/mountShell');
+  // The shell is asked for once the chain's first request is on its way.
+  let shell: Promise<typeof import('./shell/mountShell')> | undefined;
+  const loadShell = () => (shell ??= import('./shell/mountShell'));
   const store = createAppStore({
     http,
     api,
     localStore,
     platform,
     // Cart and barcode messages: a plain alert with a single confirming button.
-    alert: (message) => void shell.then((s) => s.openAlert(message)),
+    alert: (message) => void loadShell().then((s) => s.openAlert(message)),
   });
 
   const startup = store.dispatch('initializeAppDataViaApi');
   // Handled here so a failure before the shell is up is not reported as
   // unhandled; the root layout opens the error screen for it.
   startup.catch(() => undefined);
-  (await shell).mountShell(store, platform, startup);
+  (await loadShell()).mountShell(store, platform, startup);
 }
 
 void boot();

@@ -43,8 +43,11 @@ export interface RootMethods {
   openUnlessCurrent(target: Address): void;
   /** Opens an address in the main view (always). */
   open(target: Address): void;
-  /** Opens an address and forgets the history before it. */
-  openReplacingHistory(target: Address): void;
+  /**
+   * Opens an address and forgets the history before it; `animate: false`
+   * puts it in place at once, without the sliding transition.
+   */
+  openReplacingHistory(target: Address, options?: { animate?: boolean }): void;
   back(): void;
   openPanel(side: 'left' | 'right'): void;
   closePanels(): void;
@@ -129,10 +132,10 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
     // Waits while the toolkit is still putting a page in (it would ignore the
     // navigation): the start-up chain, started before the toolkit loaded, can
     // end before the first page is in place.
-    openReplacingHistory: (target) =>
+    openReplacingHistory: (target, options) =>
       withRouter((router) => {
         const attempt = () => {
-          if (router.allowPageChange) router.navigate(target, { clearPreviousHistory: true });
+          if (router.allowPageChange) router.navigate(target, { clearPreviousHistory: true, animate: options?.animate ?? true });
           else requestAnimationFrame(attempt);
         };
         attempt();

@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw } from '@vue/reactivity';
 import type { ApiCategoryNode, ServiceId } from '../api/wire';
 import { expectShape } from '../api/call';
 import { CASEWAY_CATEGORY_KEY, ROOT_CATEGORY_KEY } from '../api/product';

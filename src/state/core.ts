@@ -2,7 +2,7 @@
 // mutations and actions. Mutations are the only writers of state; actions are
 // asynchronous and settle once. Names are global across modules, so `commit`
 // and `dispatch` are typed by name and a wrong payload fails to compile.
-import { computed, reactive, type ComputedRef } from 'vue';
+import { computed, reactive, type ComputedRef } from '@vue/reactivity';
 
 /** An action's payload and the value its Promise resolves with. */
 export interface ActionSig<P = void, R = void> {
