@@ -1,5 +1,7 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildSettings } from './build-settings.ts';
 
@@ -18,6 +20,140 @@ export function toolkitColorStub(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       if (source.endsWith('/material-color-utils.js') && importer && /[\\/]framework7[\\/]shared[\\/]/.test(importer)) return stub;
+      return null;
+    },
+  };
+}
+
+/**
+ * The toolkit's Vue router support imports its "open a route in a modal"
+ * helper, and with it the popup, sheet, popover, panel and login-screen
+ * components, onto the start path. No route here is opened in a modal, so
+ * builds take src/shell/routerOpenInStub.ts instead.
+ */
+export function toolkitOpenInStub(): Plugin {
+  const stub = fileURLToPath(new URL('./src/shell/routerOpenInStub.ts', import.meta.url));
+  return {
+    name: 'pt-toolkit-open-in-stub',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source.endsWith('/router-open-in.js') && importer && /[\\/]framework7-vue[\\/]shared[\\/]/.test(importer)) return stub;
+      return null;
+    },
+  };
+}
+
+/** Modules the boot loads on its way to the home screen (besides the entry and what it imports). */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+export const START_PATH_MODULES = ['src/shell/mountShell.ts', 'src/screens/catalog/HomePage.vue'];
+
+/**
+ * The files on the start path run almost all of their code before the home
+ * screen is shown. By default the browser compiles each function on its first
+ * call, on the main thread, in the middle of the start; with this comment as
+ * a file's first line, Chromium compiles the whole file while it downloads
+ * it, off the main thread. Other browsers ignore the comment.
+ */
+export function startPathCompileHints(root = fileURLToPath(new URL('.', import.meta.url))): Plugin {
+  const starts = START_PATH_MODULES.map((m) => resolve(root, m));
+  return {
+    name: 'pt-start-path-compile-hints',
+    apply: 'build',
+    // The comment goes into the written files: the bundler's own output
+    // stage would drop it as an ordinary comment.
+    writeBundle(options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const start = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = byName.get(fileName);
+        if (!chunk || start.has(fileName)) return;
+        start.add(fileName);
+        chunk.imports.forEach(visit);
+      };
+      for (const c of chunks) if (c.facadeModuleId && starts.includes(c.facadeModuleId)) visit(c.fileName);
+      for (const c of chunks) if (c.isEntry) start.delete(c.fileName);
+      const dir = options.dir ?? resolve(root, 'dist');
+      for (const fileName of start) {
+        const file = resolve(dir, fileName);
+        writeFileSync(file, `${COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
+        // One more line at the top: the source map's lines move down by one.
+        const mapFile = `${file}.map`;
+        if (existsSync(mapFile)) {
+          const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(mapFile, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
+/** The toolkit's colour code, loaded as a build sees it (with the stand-in above). */
+interface ToolkitColorCode {
+  colorThemeCSSStyles(colors: Record<string, string>, mdColorScheme?: string): string;
+  /** The colours and scheme a toolkit instance starts with when the app sets none. */
+  startColors(): { colors: Record<string, string>; mdColorScheme: string };
+}
+
+/** Loads the toolkit's colour code once in a small server-side Vite, with the stand-in. */
+export async function loadToolkitColorCode(root = fileURLToPath(new URL('.', import.meta.url))): Promise<ToolkitColorCode> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    plugins: [toolkitColorStub()],
+    ssr: { noExternal: ['framework7'] },
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'silent',
+  });
+  try {
+    const utils = (await server.ssrLoadModule('framework7/shared/utils.js')) as Pick<ToolkitColorCode, 'colorThemeCSSStyles'>;
+    const { default: Framework7 } = (await server.ssrLoadModule('framework7/lite')) as {
+      default: new (params: object) => { colors: Record<string, string>; mdColorScheme: string };
+    };
+    const app = new Framework7({ init: false, theme: 'ios' });
+    const start = { colors: { ...app.colors }, mdColorScheme: app.mdColorScheme };
+    return { colorThemeCSSStyles: utils.colorThemeCSSStyles, startColors: () => start };
+  } finally {
+    await server.close();
+  }
+}
+
+export const TOOLKIT_COLORS_ID = 'virtual:pt-toolkit-colors';
+/** The cascade layer the built colour sheet sits in: a sheet the toolkit writes itself later overrides it. */
+export const TOOLKIT_COLORS_LAYER = 'pt-toolkit-colors';
+
+/**
+ * When it starts, the toolkit writes a style sheet for its colours (theme
+ * colour, shades and tints, a class per named colour), computed by its colour
+ * code: about half of the toolkit's start. The app sets no colours of its own,
+ * so that sheet is the same in every build: it is written here, once, by the
+ * toolkit's own code, and ships with the shell's styles. `virtual:pt-toolkit-colors`
+ * exports the colours it was written for; the shell skips the toolkit's own
+ * pass when it starts with those (src/shell/mountShell.ts).
+ */
+export function toolkitColorSheet(): Plugin {
+  const cssId = `\0${TOOLKIT_COLORS_ID}.css`;
+  let built: Promise<{ colors: Record<string, string>; mdColorScheme: string; css: string }> | undefined;
+  const build = () =>
+    (built ??= loadToolkitColorCode().then((code) => {
+      const { colors, mdColorScheme } = code.startColors();
+      return { colors, mdColorScheme, css: code.colorThemeCSSStyles(colors, mdColorScheme) };
+    }));
+  return {
+    name: 'pt-toolkit-color-sheet',
+    resolveId(source) {
+      if (source === TOOLKIT_COLORS_ID) return `\0${TOOLKIT_COLORS_ID}`;
+      if (source === cssId) return cssId;
+      return null;
+    },
+    async load(id) {
+      if (id === `\0${TOOLKIT_COLORS_ID}`) {
+        const { colors, mdColorScheme } = await build();
+        return `import ${JSON.stringify(cssId)};\nexport const builtColors = ${JSON.stringify({ colors, mdColorScheme })};\n`;
+      }
+      if (id === cssId) return `@layer ${TOOLKIT_COLORS_LAYER} {\n${(await build()).css}\n}\n`;
       return null;
     },
   };
@@ -75,6 +211,9 @@ export default defineConfig(() => {
     base: './',
     plugins: [
       toolkitColorStub(),
+      toolkitOpenInStub(),
+      toolkitColorSheet(),
+      startPathCompileHints(),
       // The page's Content-Security-Policy (index.html) allows the service origin, a build setting.
       { name: 'csp-store-domain', transformIndexHtml: (html: string) => html.replaceAll('__STORE_DOMAIN__', new URL(settings.storeDomain).origin) },
       vue({

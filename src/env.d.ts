@@ -12,3 +12,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** The toolkit's colour sheet, written at build time (vite.config.ts), and the colours it was written for. */
+declare module 'virtual:pt-toolkit-colors' {
+  export const builtColors: { colors: Record<string, string>; mdColorScheme: string };
+}

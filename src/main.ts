@@ -9,7 +9,7 @@ import { createAppStore } from './state/index';
 import { selectPlatform } from './platform/index';
 
 async function boot() {
-  const platform = selectPlatform(window);
+  const platform = await selectPlatform(window);
   await platform.protectedStorage.ready();
   const http = createRequestLayer({ storeDomain: storeConfig.storeDomain });
   const api = new ApiClient(http, { storeDomain: storeConfig.storeDomain });

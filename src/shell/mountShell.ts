@@ -11,6 +11,7 @@ import 'framework7/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/preloader/css';
 import './theme.css';
+import { builtColors } from 'virtual:pt-toolkit-colors';
 
 import type { Store } from '../state/index';
 import { storeKey } from '../state/useStore';
@@ -20,7 +21,7 @@ import { size, trunc } from '../lib/text';
 import { vLazySrc } from '../widgets/lazyImage';
 import AppShell from './AppShell.vue';
 import { startupKey } from './startupChain';
-import { inLaterTask } from './laterTask';
+import { inLaterTask } from '../lib/laterTask';
 import { toolkitParams } from './toolkitParams';
 import { buildRoutes } from './routes';
 import { storeConfig } from '../config/storeConfig';
@@ -49,19 +50,28 @@ export function mountShell(store: Store, platform: Platform, startup: Promise<vo
 
 /**
  * Creates the toolkit's instance with the root layout's settings, as the app
- * component would when it is set up, and writes its colour styles; the app
- * component then finds the instance and only starts it on the mounted element.
+ * component would when it is set up; the app component then finds the
+ * instance and only starts it on the mounted element.
+ *
+ * Starting writes the toolkit's colour style sheet. The build ships that
+ * sheet with the shell's styles, written for the colours the toolkit starts
+ * with; when these are the ones, the toolkit's own pass (the longest part of
+ * its start) is skipped once. Other colours get the toolkit's own sheet, which
+ * takes precedence over the built one; later colour changes use the toolkit's
+ * own method again.
  */
 function createToolkit(appParams: AppParams): void {
   f7init(null, appParams, false);
-  const toolkit = f7 as unknown as { setColors(): void };
-  toolkit.setColors();
-  // Starting sets the same colours again: that second, identical pass (the
-  // longest part of the start) is skipped once, and later colour changes use
-  // the toolkit's own method again.
+  const toolkit = f7 as unknown as { setColors(): void; colors: Record<string, string>; mdColorScheme: string };
+  if (!sameColors(toolkit, builtColors)) toolkit.setColors();
   toolkit.setColors = function skipOnce(this: { setColors?: unknown }) {
     delete this.setColors;
   };
+}
+
+function sameColors(a: typeof builtColors, b: typeof builtColors): boolean {
+  const names = Object.keys(a.colors);
+  return a.mdColorScheme === b.mdColorScheme && names.length === Object.keys(b.colors).length && names.every((n) => a.colors[n] === b.colors[n]);
 }
 
 function mount(store: Store, platform: Platform, startup: Promise<void>, appParams: AppParams): void {
