@@ -165,3 +165,81 @@ test('a service-sent store name carrying markup is shown as plain text and runs 
   await expect(app.page.locator('.pt-welcome-card img, .pt-hero img[src="x"], script:not([src])')).toHaveCount(0);
   expect(await app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
+
+test.describe('the way to the first screen', () => {
+  test('home replaces the splash at once, without a slide, with the location logo already loaded', async ({ app, service }) => {
+    await service.locations(3);
+    // Records, when home's content first appears, whether its page is already
+    // the current one and whether the hero's logo has its picture.
+    await app.page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        const card = document.querySelector('.pt-home .pt-welcome-card');
+        if (!card) return;
+        observer.disconnect();
+        const logo = document.querySelector<HTMLImageElement>('.pt-hero-logo');
+        (window as unknown as { __firstHome: object }).__firstHome = {
+          current: !!card.closest('.page-current'),
+          sliding: !!document.querySelector('.view-main.router-transition, .page-next'),
+          logoReady: !!logo && logo.complete && logo.naturalWidth > 0,
+        };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.open({ storage: { 'location:default-id': String(LOCATIONS[1].id) } });
+    await app.expectRoute('/home/');
+    await expect(app.page.locator('.pt-hero-logo')).toHaveAttribute('src', /\/logo\//);
+    expect(await app.page.evaluate(() => (window as unknown as { __firstHome: object }).__firstHome)).toEqual({ current: true, sliding: false, logoReady: true });
+    // Only the splash went: nothing to go back to.
+    await expect(app.page.locator('.view-main .page')).toHaveCount(1);
+  });
+
+  test("the toolkit's colours come with the shell's styles, the same as the toolkit would write them", async ({ app, service }) => {
+    await service.locations(1);
+    await app.open();
+    await app.expectRoute('/home/');
+    const result = await app.page.evaluate(() => {
+      type Toolkit = { colors: Record<string, string>; mdColorScheme: string; colorsStyleEl?: unknown; utils: { colorThemeCSSStyles(c: object, s: string): string } };
+      const toolkit = (document.getElementById('framework7-root') as unknown as { f7: Toolkit }).f7;
+      // Rule by rule, declaration by declaration; colours compared in one
+      // form (the build writes #fff for #ffffff, #0096884d for rgba(0, 150, 136, 0.3)).
+      const hex = (n: number) => Math.round(n).toString(16).padStart(2, '0');
+      const canonical = (v: string) =>
+        v
+          .trim()
+          .toLowerCase()
+          .replace(/\s*,\s*/g, ',')
+          .replace(/\s+/g, ' ')
+          .replace(/rgba?\((\d+),(\d+),(\d+)(?:,([\d.]+))?\)/g, (_m, r, g, b, alpha) => `#${hex(+r)}${hex(+g)}${hex(+b)}${alpha === undefined || +alpha === 1 ? '' : hex(+alpha * 255)}`)
+          .replace(/#([0-9a-f])([0-9a-f])([0-9a-f])([0-9a-f])?\b/g, (_m, r, g, b, alpha) => `#${r}${r}${g}${g}${b}${b}${alpha ? alpha + alpha : ''}`)
+          .replace(/#([0-9a-f]{6})ff\b/g, '#$1');
+      const collect = (rules: CSSRuleList) => {
+        const out: Record<string, Record<string, string>> = {};
+        for (const rule of Array.from(rules)) {
+          if (!(rule instanceof CSSStyleRule)) continue;
+          // Per selector: the build merges rules with the same declarations into one list.
+          for (const selector of rule.selectorText.split(',').map((x) => x.trim().replace(/\s+/g, ' '))) {
+            if (/(^|\s)\.md\b/.test(selector)) continue;
+            const decls = (out[selector] ??= {});
+            for (const name of Array.from(rule.style)) decls[name] = canonical(rule.style.getPropertyValue(name));
+          }
+        }
+        return out;
+      };
+      const own = new CSSStyleSheet();
+      own.replaceSync(toolkit.utils.colorThemeCSSStyles(toolkit.colors, toolkit.mdColorScheme));
+      const layer = Array.from(document.styleSheets)
+        .flatMap((sheet) => Array.from(sheet.cssRules))
+        .find((rule): rule is CSSLayerBlockRule => rule instanceof CSSLayerBlockRule && rule.name === 'pt-toolkit-colors');
+      const shipped = layer ? collect(layer.cssRules) : null;
+      return {
+        toolkitWroteItsOwn: toolkit.colorsStyleEl !== undefined,
+        shipped,
+        own: collect(own.cssRules),
+        themeColour: getComputedStyle(document.documentElement).getPropertyValue('--f7-theme-color').trim(),
+      };
+    });
+    expect(result.toolkitWroteItsOwn).toBe(false);
+    expect(result.shipped).toEqual(result.own);
+    expect(Object.keys(result.own).length).toBeGreaterThan(10);
+    expect(result.themeColour).not.toBe('');
+  });
+});

@@ -12,6 +12,7 @@ import 'framework7/components/panel/css';
 import 'framework7/components/preloader/css';
 import './theme.css';
 import { builtColors } from 'virtual:pt-toolkit-colors';
+import { sameToolkitColors } from './toolkitColors';
 
 import type { Store } from '../state/index';
 import { storeKey } from '../state/useStore';
@@ -63,15 +64,10 @@ export function mountShell(store: Store, platform: Platform, startup: Promise<vo
 function createToolkit(appParams: AppParams): void {
   f7init(null, appParams, false);
   const toolkit = f7 as unknown as { setColors(): void; colors: Record<string, string>; mdColorScheme: string };
-  if (!sameColors(toolkit, builtColors)) toolkit.setColors();
+  if (!sameToolkitColors(toolkit, builtColors)) toolkit.setColors();
   toolkit.setColors = function skipOnce(this: { setColors?: unknown }) {
     delete this.setColors;
   };
-}
-
-function sameColors(a: typeof builtColors, b: typeof builtColors): boolean {
-  const names = Object.keys(a.colors);
-  return a.mdColorScheme === b.mdColorScheme && names.length === Object.keys(b.colors).length && names.every((n) => a.colors[n] === b.colors[n]);
 }
 
 function mount(store: Store, platform: Platform, startup: Promise<void>, appParams: AppParams): void {
