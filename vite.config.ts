@@ -226,6 +226,9 @@ export default defineConfig(() => {
     },
     build: {
       target: 'es2022',
+      // Every browser the app supports preloads modules itself; the stand-in
+      // script would watch every change to the page during the start.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 700,
     },
     server: {
