@@ -7,6 +7,7 @@ import { storeConfig } from './config/storeConfig';
 import { createLocalStore } from './config/localStore';
 import { createAppStore } from './state/index';
 import { selectPlatform } from './platform/index';
+import { startStartupChain } from './shell/startupChain';
 
 async function boot() {
   const platform = await selectPlatform(window);
@@ -26,10 +27,7 @@ async function boot() {
     alert: (message) => void loadShell().then((s) => s.openAlert(message)),
   });
 
-  const startup = store.dispatch('initializeAppDataViaApi');
-  // Handled here so a failure before the shell is up is not reported as
-  // unhandled; the root layout opens the error screen for it.
-  startup.catch(() => undefined);
+  const startup = startStartupChain(store);
   (await loadShell()).mountShell(store, platform, startup);
 }
 

@@ -21,7 +21,7 @@ import { platformKey } from '../platform/usePlatform';
 import { size, trunc } from '../lib/text';
 import { vLazySrc } from '../widgets/lazyImage';
 import AppShell from './AppShell.vue';
-import { startupKey } from './startupChain';
+import { startupKey, type StartupChain } from './startupChain';
 import { inLaterTask } from '../lib/laterTask';
 import { toolkitParams } from './toolkitParams';
 import { buildRoutes } from './routes';
@@ -39,7 +39,7 @@ export { openAlert } from '../widgets/notices';
 Framework7.use([Panel, Preloader]);
 Framework7.use(Framework7Vue);
 
-export function mountShell(store: Store, platform: Platform, startup: Promise<void>): void {
+export function mountShell(store: Store, platform: Platform, startup: StartupChain): void {
   // This module's own set-up (the toolkit's code) has just run: the toolkit's
   // instance and then the mount take a task each.
   inLaterTask(() => {
@@ -70,7 +70,7 @@ function createToolkit(appParams: AppParams): void {
   };
 }
 
-function mount(store: Store, platform: Platform, startup: Promise<void>, appParams: AppParams): void {
+function mount(store: Store, platform: Platform, startup: StartupChain, appParams: AppParams): void {
   const app = createApp(AppShell, { appParams });
   app.provide(storeKey, store);
   app.provide(platformKey, platform);
@@ -84,13 +84,16 @@ function mount(store: Store, platform: Platform, startup: Promise<void>, appPara
   afterFirstScreen(() => void loadToolkitModals().catch(() => undefined));
 }
 
-/** Runs once the first screen after the splash (home, the location screen or the error screen) has had its first frame. */
+/**
+ * Runs once the first screen after the splash (home, the location screen or
+ * the error screen) has had its first frame, after the work already waiting.
+ */
 function afterFirstScreen(fn: () => void): void {
   withMainRouter((router) => {
     const onPageIn = (page: { route?: { path?: string } }) => {
       if (page.route?.path === PATHS.splash) return;
       router.off('pageBeforeIn', onPageIn);
-      requestAnimationFrame(() => setTimeout(fn, 0));
+      requestAnimationFrame(() => inLaterTask(fn));
     };
     router.on('pageBeforeIn', onPageIn);
   });
