@@ -34,4 +34,9 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [{ name: 'vue', message: "Import from '@vue/reactivity': the store is built before Vue loads." }] }],
     },
   },
+  {
+    // Started by the boot with the store, before Vue loads.
+    files: ['src/shell/cartRebuilds.ts'],
+    rules: { 'vue/prefer-import-from-vue': 'off' },
+  },
 );

@@ -43,8 +43,8 @@ export function toolkitOpenInStub(): Plugin {
   };
 }
 
-/** Modules the boot loads on its way to the home screen (besides the entry and what it imports). */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+/** Modules the boot loads on its way to the home screen (besides the entry and what it imports). */
 export const START_PATH_MODULES = ['src/shell/mountShell.ts', 'src/screens/catalog/HomePage.vue'];
 
 /**

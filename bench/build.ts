@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { START_PATH_MODULES } from '../vite.config.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -87,8 +88,8 @@ export async function benchBuild(name: string, env: Record<string, string> = {})
   return result;
 }
 
-/** Modules the boot loads on demand before home is shown: the shell and the home page. */
-export const START_MODULES = ['src/shell/mountShell.ts', 'src/screens/catalog/HomePage.vue'];
+/** Modules the boot loads on demand before home is shown: the store, the shell and the home page (the build's own list). */
+export const START_MODULES = START_PATH_MODULES;
 
 /** The chunks a start reaches before home: the entry, the chunks of START_MODULES, and what they import statically. */
 export function startChunks(result: BuildResult, pages = START_MODULES): ChunkInfo[] {

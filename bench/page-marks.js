@@ -2,7 +2,10 @@
 // Runs in the benchmarked page before any of its own scripts (plain script,
 // given to Playwright as text): records long tasks and the first frame after
 // the element that marks "shown" (SELECTOR) appears, and when it is on the
-// main view's current page with no page transition running.
+// main view's current page with no page transition running. Each mark is
+// also logged to the console, which the benchmark waits for: waiting with a
+// script in the page would put the test tool's own work on the main thread
+// in the middle of the start.
 (function (selector) {
   const marks = { frame: null, home: null, settled: null, longtasks: [], resources: [] };
   window.__benchMarks = marks;
@@ -21,6 +24,7 @@
     // Settled: the shown element is on the current page and no page transition runs.
     if (!view || (shown && shown.closest('.page-current') && !view.classList.contains('router-transition'))) {
       marks.settled = performance.now();
+      console.debug('pt-bench:settled');
     }
   }
   new MutationObserver(function () {
@@ -32,6 +36,7 @@
         marks.frame = performance.now();
         setTimeout(function () {
           marks.home = performance.now();
+          console.debug('pt-bench:home');
           settledCheck();
         }, 0);
       });

@@ -140,20 +140,18 @@ async function main() {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       }
-      await page.goto(`${origin}/${kind === 'app' ? '' : CHAIN_PAGE}`);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await page
-        .waitForFunction(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks.home !== null, null, { timeout: 30_000 })
-        .catch(async (e: Error) => {
-          const route = await page.locator('.view-main').getAttribute('data-route').catch(() => null);
-          throw new Error(`${kind}: home not shown (route ${route}; page errors: ${errors.join('; ') || 'none'}): ${e.message}`);
-        });
-      if (kind === 'app') {
-        await page
-          .waitForFunction(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks.settled !== null, null, { timeout: 5_000 })
-          .catch(() => undefined);
-      }
+      const logged = (text: string, timeout: number) => page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout });
+      const shown = logged('pt-bench:home', 30_000);
+      const settled = kind === 'app' ? logged('pt-bench:settled', 30_000) : Promise.resolve();
+      settled.catch(() => undefined);
+      await page.goto(`${origin}/${kind === 'app' ? '' : CHAIN_PAGE}`);
+      await shown.catch(async (e: Error) => {
+        const route = await page.locator('.view-main').getAttribute('data-route').catch(() => null);
+        throw new Error(`${kind}: home not shown (route ${route}; page errors: ${errors.join('; ') || 'none'}): ${e.message}`);
+      });
+      await Promise.race([settled, new Promise((done) => setTimeout(done, 5_000))]).catch(() => undefined);
       const marks = await page.evaluate(() => {
         const m = (window as unknown as { __benchMarks: PageMarks }).__benchMarks;
         m.resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({

@@ -38,7 +38,19 @@ export interface RequestLayer {
   signInChanged(): void;
   /** The cache of answers, created on first use. */
   responseCache(): ResponseCache;
+  /** What is on the way: for work that would rather not hold up an answer's handling. */
+  readonly traffic: Traffic;
   readonly baseUrl: string;
+}
+
+/** Requests in flight, as seen by work that can choose when it runs. */
+export interface Traffic {
+  /** How long the oldest request still in flight has been out (ms), if one is. */
+  oldestInFlightMs(): number | undefined;
+  /** How long the latest request that completed took (ms), if one has. */
+  lastAnswerMs(): number | undefined;
+  /** Settles when the next request in flight completes (answered, failed or timed out). */
+  nextCompletion(): Promise<void>;
 }
 
 export interface RequestLayerOptions {
@@ -47,6 +59,8 @@ export interface RequestLayerOptions {
   timeoutMs?: number;
   /** Clock for the response cache; tests pass a fake one. */
   now?: () => number;
+  /** Clock for the traffic figures (ms); the page's monotonic clock by default. */
+  monotonicNow?: () => number;
   log?: (...args: unknown[]) => void;
 }
 
@@ -62,6 +76,22 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
   // Counts sign-ins and sign-outs; each request remembers the count it was sent under.
   let signInEpoch = 0;
   let cache: ResponseCache | undefined;
+  const clock = options.monotonicNow ?? (() => (typeof performance !== 'undefined' ? performance.now() : Date.now()));
+  const inFlight = new Set<{ sentAt: number }>();
+  let lastAnswerMs: number | undefined;
+  let completionWaiters: (() => void)[] = [];
+  const traffic: Traffic = {
+    oldestInFlightMs: () => (inFlight.size > 0 ? clock() - Math.min(...[...inFlight].map((r) => r.sentAt)) : undefined),
+    lastAnswerMs: () => lastAnswerMs,
+    nextCompletion: () => new Promise<void>((resolve) => completionWaiters.push(resolve)),
+  };
+  function completed(request: { sentAt: number }) {
+    inFlight.delete(request);
+    lastAnswerMs = clock() - request.sentAt;
+    const waiters = completionWaiters;
+    completionWaiters = [];
+    for (const w of waiters) w();
+  }
 
   function responseCache(): ResponseCache {
     cache ??= createResponseCache({ max: CACHE_MAX_ENTRIES, ttlMs: CACHE_TTL_MS, now });
@@ -98,6 +128,8 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
     });
 
     const sentEpoch = signInEpoch;
+    const flight = { sentAt: clock() };
+    inFlight.add(flight);
     // Every 2xx answer hands on its token and its sign-in state before its body
     // is read, so an answer whose body turns out unusable still does both.
     const takeHeaders = (response: Response) => {
@@ -126,7 +158,10 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
     };
 
     Promise.race([exchange(), timeout])
-      .finally(() => clearTimeout(timer))
+      .finally(() => {
+        clearTimeout(timer);
+        completed(flight);
+      })
       .then(
         (parsed) => {
           try {
@@ -155,5 +190,6 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
       signInEpoch++;
     },
     responseCache,
+    traffic,
   };
 }

@@ -1,7 +1,7 @@
 // The shell's half of the boot: the UI toolkit, its styles and the root
 // layout. main.ts loads this module after the start-up chain's first request
 // has left, so the toolkit is built while that request is in flight.
-import { createApp } from 'vue';
+import { createApp, type Ref } from 'vue';
 import Framework7 from 'framework7/lite';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
@@ -23,6 +23,8 @@ import { vLazySrc } from '../widgets/lazyImage';
 import AppShell from './AppShell.vue';
 import { startupKey, type StartupChain } from './startupChain';
 import { inLaterTask } from '../lib/laterTask';
+import { inStartStep } from './startSteps';
+import { cartRebuildsKey } from './cartRebuilds';
 import { toolkitParams } from './toolkitParams';
 import { buildRoutes } from './routes';
 import { storeConfig } from '../config/storeConfig';
@@ -39,13 +41,13 @@ export { openAlert } from '../widgets/notices';
 Framework7.use([Panel, Preloader]);
 Framework7.use(Framework7Vue);
 
-export function mountShell(store: Store, platform: Platform, startup: StartupChain): void {
+export function mountShell(store: Store, platform: Platform, startup: StartupChain, cartRebuilds?: Readonly<Ref<number>>): void {
   // This module's own set-up (the toolkit's code) has just run: the toolkit's
   // instance and then the mount take a task each.
-  inLaterTask(() => {
+  inStartStep(startup.traffic, () => {
     const appParams = toolkitParams({ appId: storeConfig.appId, routes: buildRoutes(), native: platform.isNative() });
     createToolkit(appParams);
-    inLaterTask(() => mount(store, platform, startup, appParams));
+    inStartStep(startup.traffic, () => mount(store, platform, startup, appParams, cartRebuilds));
   });
 }
 
@@ -70,11 +72,12 @@ function createToolkit(appParams: AppParams): void {
   };
 }
 
-function mount(store: Store, platform: Platform, startup: StartupChain, appParams: AppParams): void {
+function mount(store: Store, platform: Platform, startup: StartupChain, appParams: AppParams, cartRebuilds?: Readonly<Ref<number>>): void {
   const app = createApp(AppShell, { appParams });
   app.provide(storeKey, store);
   app.provide(platformKey, platform);
   app.provide(startupKey, startup);
+  if (cartRebuilds) app.provide(cartRebuildsKey, cartRebuilds);
   app.config.globalProperties.$trunc = trunc;
   app.config.globalProperties.$size = size;
   app.directive('lazy-src', vLazySrc);

@@ -5,6 +5,7 @@
 // decision. The root layout opens the error screen when the first half fails;
 // the splash screen opens the screen the decision names.
 import type { InjectionKey } from 'vue';
+import type { Traffic } from '../api/request';
 import type { Store } from '../state/index';
 import { headerLogoUrl, warmImage } from '../widgets/assets';
 
@@ -16,17 +17,19 @@ export interface StartupChain {
   started: Promise<void>;
   /** What follows the list; settles only when `started` succeeded. */
   next: Promise<StartupNext>;
+  /** The requests in flight, when the boot started the chain: the shell's steps keep out of their answers' way. */
+  traffic?: Traffic;
 }
 
 export const startupKey: InjectionKey<StartupChain> = Symbol('startup');
 
-export function startStartupChain(store: Store): StartupChain {
+export function startStartupChain(store: Store, traffic?: Traffic): StartupChain {
   const started = store.dispatch('initializeAppDataViaApi');
   const next = started.then(() => afterLocations(store));
   // Handled by the root layout (started) and the splash screen (next).
   started.catch(() => undefined);
   next.catch(() => undefined);
-  return { started, next };
+  return { started, next, traffic };
 }
 
 /**

@@ -7,12 +7,15 @@ import type { ApiCartAnswer, ApiCartItem, ApiEACartItem, ApiProduct } from '../a
 import { createLocalStore, memoryStorage } from '../config/localStore';
 import type { BarcodeScanner } from '../platform/scanner';
 import { createAppStore } from './index';
+import { askStoredSignIn } from './storedSignIn';
 
 export interface TestStoreOptions {
   handler?: FakeHandler;
   stored?: Record<string, string>;
   native?: boolean;
   scanner?: BarcodeScanner;
+  /** Sends the stored sign-in before the store is built, as the boot does. */
+  signInFirst?: boolean;
 }
 
 export function createTestStore(options: TestStoreOptions = {}) {
@@ -27,10 +30,18 @@ export function createTestStore(options: TestStoreOptions = {}) {
   }
   const alerts: string[] = [];
   const logs: unknown[][] = [];
+  const localStore = createLocalStore(plain, secure);
+  let started = options.signInFirst ? askStoredSignIn(api, localStore) : undefined;
+  started?.catch(() => undefined);
   const store = createAppStore({
     http,
     api,
-    localStore: createLocalStore(plain, secure),
+    localStore,
+    takeStartedSignIn: () => {
+      const taken = started;
+      started = undefined;
+      return taken;
+    },
     alert: (m) => alerts.push(m),
     platform: { isNative: () => options.native ?? false, barcodeScanner: () => options.scanner },
     log: (...args) => logs.push(args),

@@ -23,6 +23,7 @@ export function createAppStore(options: AppStoreDeps): Store {
     platform: options.platform,
     log: options.log ?? ((...args: unknown[]) => console.debug(...args)),
     storeConfig: options.storeConfig ?? buildStoreConfig,
+    takeStartedSignIn: options.takeStartedSignIn,
   };
   const store = createCoreStore<RootState, RootGetters, Mutations, Actions, StoreDeps>(modules, rootActions as never, deps);
   // Answers without the sign-in header clear the user before the caller sees them;

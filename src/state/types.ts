@@ -1,6 +1,7 @@
 // The store's combined types, read off its module list (`modules` in
 // modules.ts): every module's state, getters, mutations and actions, plus the
 // root actions. A module left out of the list is missing here too.
+import type { StoredSignIn } from './storedSignIn';
 import type { ApiClient } from '../api/client';
 import type { LocalStore } from '../config/localStore';
 import type { StoreConfig } from '../config/storeConfig';
@@ -31,6 +32,8 @@ export interface StoreDeps {
   platform: ScanPlatform;
   log: (...args: unknown[]) => void;
   storeConfig: StoreConfig;
+  /** The stored sign-in's request when the boot sent it already; handed out once, then nothing. */
+  takeStartedSignIn?: () => StoredSignIn | undefined;
 }
 
 export type Store = CoreStore<RootState, RootGetters, Mutations, Actions, StoreDeps>;

@@ -45,6 +45,35 @@ describe('stored-token sign-in', () => {
     expect(store.getters.userHasPlacedCWOrder).toBe(expected);
   });
 
+  it("takes the boot's request, sent before the store existed, once: its answer signs in; a later sign-in asks again", async () => {
+    const { store, fake } = createTestStore({
+      stored: { 'user:email': 'dana@example.com', 'user:token': 'login-1' },
+      signInFirst: true,
+    });
+    // Out before the store's sign-in runs, with the stored keys.
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0]).toMatchObject({ path: 'authenticate', body: { email: 'dana@example.com', password: null, token: 'login-1' } });
+    const signIn = store.dispatch('authenticateUserViaStoredToken');
+    await flush();
+    expect(fake.requests).toHaveLength(1);
+    fake.requests[0].respond({ body: signedInAnswer });
+    await signIn;
+    expect(store.getters.authenticatedUser.firstName).toBe('Dana');
+
+    const again = store.dispatch('authenticateUserViaStoredToken');
+    await flush();
+    expect(fake.requests).toHaveLength(2);
+    fake.requests[1].respond({ body: signedInAnswer });
+    await again;
+  });
+
+  it("fails the store's sign-in when the boot's request failed, and reports nothing before", async () => {
+    const { store, fake } = createTestStore({ signInFirst: true });
+    fake.requests[0].respond({ networkError: true });
+    await flush();
+    await expect(store.dispatch('authenticateUserViaStoredToken')).rejects.toBeTruthy();
+  });
+
   it('keeps the stored keys when the token is refused, and fails only when the request fails', async () => {
     const refused = createTestStore({ stored: { 'user:email': 'a@b.c', 'user:token': 't' }, handler: () => ({ body: { login_success: false }, signedOut: true }) });
     await refused.store.dispatch('authenticateUserViaStoredToken');

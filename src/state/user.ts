@@ -2,6 +2,7 @@ import { STORAGE_KEYS } from '../config/localStore';
 import { requireSuccess, type ServiceError } from '../api/call';
 import { isRecord, optionalText } from '../lib/read';
 import type { ActionSig, ModuleDef } from './core';
+import { askStoredSignIn } from './storedSignIn';
 import type { Acts, Env, Getters, Muts } from './types';
 
 export interface UserState {
@@ -116,9 +117,7 @@ export function userModule({ deps }: Env): ModuleDef<UserState, UserGetters, Use
 
   const actions: Acts<UserState, UserActions> = {
     authenticateUserViaStoredToken: async ({ commit, deps }) => {
-      const email = deps.localStore.getItem(STORAGE_KEYS.userEmail) ?? null;
-      const token = deps.localStore.getItem(STORAGE_KEYS.userToken) ?? null;
-      const a = await deps.api.ask('authenticate', [email, null, token]);
+      const a = await (deps.takeStartedSignIn?.() ?? askStoredSignIn(deps.api, deps.localStore));
       // A refused token is not an error: the shopper continues signed out.
       if (isRecord(a) && a.login_success === true) {
         commit('USER_SET_AUTHENTICATED', {

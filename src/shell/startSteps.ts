@@ -1,0 +1,45 @@
+// The shell builds itself in a few steps, each a task of its own, while the
+// start-up chain's answers come in. An answer that lands while a step runs
+// waits for the step to end, and the chain's next request with it; so a step
+// that would likely still be running when the request in flight answers waits
+// for that answer first.
+import type { Traffic } from '../api/request';
+import { inLaterTask } from '../lib/laterTask';
+
+/** About how long one step holds the main thread. */
+export const STEP_MS = 25;
+/** What an answer is taken to need before any has come. */
+export const FIRST_ANSWER_GUESS_MS = 100;
+/**
+ * Answers quicker than this are not waited for: the whole chain is then over
+ * before the shell is, and the shell's steps are what the first screen waits
+ * for.
+ */
+export const SLOW_ANSWER_MS = 3 * STEP_MS;
+
+/**
+ * Whether the request in flight may well answer during a step started now:
+ * answers are slow, and it has been out for nearly as long as the latest
+ * answer took. One already out for twice that long is not waited for.
+ */
+export function answerDue(traffic: Traffic): boolean {
+  const age = traffic.oldestInFlightMs();
+  if (age === undefined) return false;
+  const expected = traffic.lastAnswerMs() ?? FIRST_ANSWER_GUESS_MS;
+  return expected >= SLOW_ANSWER_MS && age + STEP_MS > expected && age < 2 * expected;
+}
+
+/**
+ * Runs a step in a later task, after the work already waiting; when an answer
+ * is due, once it is in (and the chain has sent its next request), or once
+ * it is as late as the latest answer took, whichever comes first.
+ */
+export function inStartStep(traffic: Traffic | undefined, step: () => void): void {
+  if (!traffic || !answerDue(traffic)) {
+    inLaterTask(step);
+    return;
+  }
+  const expected = traffic.lastAnswerMs() ?? FIRST_ANSWER_GUESS_MS;
+  const late = new Promise<void>((resolve) => setTimeout(resolve, expected));
+  void Promise.race([traffic.nextCompletion(), late]).then(() => inLaterTask(step));
+}
