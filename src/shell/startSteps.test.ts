@@ -65,7 +65,12 @@ describe('when a start step waits for an answer', () => {
     ['a request far overdue', 250, 100, false],
     ['quick answers: the shell is what the screen waits for', 20, 25, false],
   ])('%s: %s', (_case, oldest, last, due) => {
-    expect(answerDue(traffic(oldest, last))).toBe(due);
+    expect(answerDue(traffic(oldest, last), 25)).toBe(due);
+  });
+
+  it('a slow phone, whose steps take 100 ms, does not wait for answers of 100 ms', () => {
+    expect(answerDue(traffic(80, 100), 25)).toBe(true);
+    expect(answerDue(traffic(80, 100), 100)).toBe(false);
   });
 
   afterEach(() => {

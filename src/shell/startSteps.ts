@@ -6,27 +6,30 @@
 import type { Traffic } from '../api/request';
 import { inLaterTask } from '../lib/laterTask';
 
-/** About how long one step holds the main thread. */
+/** About how long one step holds the main thread, until one has been measured. */
 export const STEP_MS = 25;
 /** What an answer is taken to need before any has come. */
 export const FIRST_ANSWER_GUESS_MS = 100;
 /**
- * Answers quicker than this are not waited for: the whole chain is then over
- * before the shell is, and the shell's steps are what the first screen waits
- * for.
+ * Answers quicker than this many steps are not waited for: the whole chain is
+ * then over before the shell is (a quick network, or a slow phone), and the
+ * shell's steps are what the first screen waits for.
  */
-export const SLOW_ANSWER_MS = 3 * STEP_MS;
+export const SLOW_ANSWER_STEPS = 3;
+
+// The longest step so far (at least STEP_MS): a slower phone takes longer per step.
+let measuredStepMs: number | undefined;
 
 /**
  * Whether the request in flight may well answer during a step started now:
  * answers are slow, and it has been out for nearly as long as the latest
  * answer took. One already out for twice that long is not waited for.
  */
-export function answerDue(traffic: Traffic): boolean {
+export function answerDue(traffic: Traffic, stepMs = measuredStepMs ?? STEP_MS): boolean {
   const age = traffic.oldestInFlightMs();
   if (age === undefined) return false;
   const expected = traffic.lastAnswerMs() ?? FIRST_ANSWER_GUESS_MS;
-  return expected >= SLOW_ANSWER_MS && age + STEP_MS > expected && age < 2 * expected;
+  return expected >= SLOW_ANSWER_STEPS * stepMs && age + stepMs > expected && age < 2 * expected;
 }
 
 /**
@@ -35,11 +38,19 @@ export function answerDue(traffic: Traffic): boolean {
  * it is as late as the latest answer took, whichever comes first.
  */
 export function inStartStep(traffic: Traffic | undefined, step: () => void): void {
+  const timed = () => {
+    const start = performance.now();
+    try {
+      step();
+    } finally {
+      measuredStepMs = Math.max(measuredStepMs ?? STEP_MS, performance.now() - start);
+    }
+  };
   if (!traffic || !answerDue(traffic)) {
-    inLaterTask(step);
+    inLaterTask(timed);
     return;
   }
   const expected = traffic.lastAnswerMs() ?? FIRST_ANSWER_GUESS_MS;
   const late = new Promise<void>((resolve) => setTimeout(resolve, expected));
-  void Promise.race([traffic.nextCompletion(), late]).then(() => inLaterTask(step));
+  void Promise.race([traffic.nextCompletion(), late]).then(() => inLaterTask(timed));
 }
