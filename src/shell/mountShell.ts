@@ -42,6 +42,8 @@ Framework7.use([Panel, Preloader]);
 Framework7.use(Framework7Vue);
 
 export function mountShell(store: Store, platform: Platform, startup: StartupChain, cartRebuilds?: Readonly<Ref<number>>): void {
+  // Home is where the chain ends: its page loads while the shell is built.
+  void screens.HomePage.load();
   // This module's own set-up (the toolkit's code) has just run: the toolkit's
   // instance and then the mount take a task each.
   inStartStep(startup.traffic, () => {
@@ -82,8 +84,6 @@ function mount(store: Store, platform: Platform, startup: StartupChain, appParam
   app.config.globalProperties.$size = size;
   app.directive('lazy-src', vLazySrc);
   app.mount('#app');
-  // Home is where the chain ends: its page loads while the answers come in.
-  void screens.HomePage.load();
   afterFirstScreen(() => void loadToolkitModals().catch(() => undefined));
 }
 
