@@ -14,12 +14,17 @@ import { buildSettings } from './build-settings.ts';
  * theme's colours come out as with the original.
  */
 export function toolkitColorStub(): Plugin {
-  const stub = fileURLToPath(new URL('./src/shell/materialColorStub.ts', import.meta.url));
+  return toolkitStandIn('pt-toolkit-color-stub', '/material-color-utils.js', /[\\/]framework7[\\/]shared[\\/]/, './src/shell/materialColorStub.ts');
+}
+
+/** Resolves the toolkit's `file`, when a module in `importers` imports it, to one of ours. */
+function toolkitStandIn(name: string, file: string, importers: RegExp, standIn: string): Plugin {
+  const stub = fileURLToPath(new URL(standIn, import.meta.url));
   return {
-    name: 'pt-toolkit-color-stub',
+    name,
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source.endsWith('/material-color-utils.js') && importer && /[\\/]framework7[\\/]shared[\\/]/.test(importer)) return stub;
+      if (source.endsWith(file) && importer && importers.test(importer)) return stub;
       return null;
     },
   };
@@ -32,15 +37,7 @@ export function toolkitColorStub(): Plugin {
  * builds take src/shell/routerOpenInStub.ts instead.
  */
 export function toolkitOpenInStub(): Plugin {
-  const stub = fileURLToPath(new URL('./src/shell/routerOpenInStub.ts', import.meta.url));
-  return {
-    name: 'pt-toolkit-open-in-stub',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source.endsWith('/router-open-in.js') && importer && /[\\/]framework7-vue[\\/]shared[\\/]/.test(importer)) return stub;
-      return null;
-    },
-  };
+  return toolkitStandIn('pt-toolkit-open-in-stub', '/router-open-in.js', /[\\/]framework7-vue[\\/]shared[\\/]/, './src/shell/routerOpenInStub.ts');
 }
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
