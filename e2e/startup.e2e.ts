@@ -184,6 +184,8 @@ test.describe('the way to the first screen', () => {
         };
       }).observe(document, { childList: true, subtree: true });
     });
+    // Answers that take a while, as over a phone's network: the logo loads while the location's data does.
+    await service.latency(100);
     await app.open({ storage: { 'location:default-id': String(LOCATIONS[1].id) } });
     await app.expectRoute('/home/');
     await expect(app.page.locator('.pt-hero-logo')).toHaveAttribute('src', /\/logo\//);
