@@ -28,7 +28,7 @@ export default tseslint.config(
     // package alone, so the start-up chain's first request need not wait for
     // the rest of Vue. Everything else imports from 'vue'.
     files: ['src/state/**/*.ts'],
-    ignores: ['src/state/useStore.ts'],
+    ignores: ['src/state/useStore.ts', 'src/state/reactivity.test.ts'],
     rules: {
       'vue/prefer-import-from-vue': 'off',
       'no-restricted-imports': ['error', { paths: [{ name: 'vue', message: "Import from '@vue/reactivity': the store is built before Vue loads." }] }],
