@@ -35,8 +35,8 @@ export default tseslint.config(
     },
   },
   {
-    // Started by the boot with the store, before Vue loads.
-    files: ['src/shell/cartRebuilds.ts'],
+    // Started by the boot with the store, before Vue loads; and the test that the two are one.
+    files: ['src/shell/cartRebuilds.ts', 'src/state/reactivity.test.ts'],
     rules: { 'vue/prefer-import-from-vue': 'off' },
   },
 );
