@@ -96,11 +96,28 @@ describe('when a start step waits for an answer', () => {
 
   it('waits no longer than an answer takes', async () => {
     vi.useFakeTimers();
+    vi.resetModules();
+    // A fresh copy: no waiting of earlier tests counts.
+    const fresh = await import('./startSteps');
     const step = vi.fn();
-    inStartStep({ ...traffic(90, undefined) }, step);
+    fresh.inStartStep(traffic(90, undefined), step);
     await vi.advanceTimersByTimeAsync(FIRST_ANSWER_GUESS_MS - 1);
     expect(step).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(10);
     expect(step).toHaveBeenCalledOnce();
+  });
+
+  it('waits no more than 100 ms in all, so a slow network holds the splash screen back little', async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    // A fresh copy: what earlier steps waited counts towards the limit.
+    const fresh = await import('./startSteps');
+    const steps: string[] = [];
+    fresh.inStartStep(traffic(90, undefined), () => steps.push('first'));
+    await vi.advanceTimersByTimeAsync(fresh.MAX_WAIT_MS + 5);
+    expect(steps).toEqual(['first']);
+    fresh.inStartStep(traffic(190, undefined), () => steps.push('second'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(steps).toEqual(['first', 'second']);
   });
 });

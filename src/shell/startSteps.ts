@@ -17,8 +17,12 @@ export const FIRST_ANSWER_GUESS_MS = 100;
  */
 export const SLOW_ANSWER_STEPS = 3;
 
+/** The steps together wait no longer than this, so a slow network delays the splash screen little. */
+export const MAX_WAIT_MS = 100;
+
 // The longest step so far (at least STEP_MS): a slower phone takes longer per step.
 let measuredStepMs: number | undefined;
+let waitedMs = 0;
 
 /**
  * Whether the request in flight may well answer during a step started now:
@@ -35,7 +39,8 @@ export function answerDue(traffic: Traffic, stepMs = measuredStepMs ?? STEP_MS):
 /**
  * Runs a step in a later task, after the work already waiting; when an answer
  * is due, once it is in (and the chain has sent its next request), or once
- * it is as late as the latest answer took, whichever comes first.
+ * it is as late as the latest answer took, whichever comes first, and never
+ * after more than MAX_WAIT_MS of waiting in all.
  */
 export function inStartStep(traffic: Traffic | undefined, step: () => void): void {
   const timed = () => {
@@ -46,11 +51,15 @@ export function inStartStep(traffic: Traffic | undefined, step: () => void): voi
       measuredStepMs = Math.max(measuredStepMs ?? STEP_MS, performance.now() - start);
     }
   };
-  if (!traffic || !answerDue(traffic)) {
+  if (!traffic || waitedMs >= MAX_WAIT_MS || !answerDue(traffic)) {
     inLaterTask(timed);
     return;
   }
   const expected = traffic.lastAnswerMs() ?? FIRST_ANSWER_GUESS_MS;
-  const late = new Promise<void>((resolve) => setTimeout(resolve, expected));
-  void Promise.race([traffic.nextCompletion(), late]).then(() => inLaterTask(timed));
+  const since = performance.now();
+  const late = new Promise<void>((resolve) => setTimeout(resolve, Math.min(expected, MAX_WAIT_MS - waitedMs)));
+  void Promise.race([traffic.nextCompletion(), late]).then(() => {
+    waitedMs += performance.now() - since;
+    inLaterTask(timed);
+  });
 }
