@@ -98,6 +98,9 @@ export async function loadToolkitColorCode(root = fileURLToPath(new URL('.', imp
   const server = await createServer({
     configFile: false,
     root,
+    // Its own cache and no dependency scan: it must not touch the dev server's optimised dependencies.
+    cacheDir: resolve(root, 'node_modules/.cache/pt-toolkit-colors'),
+    optimizeDeps: { noDiscovery: true, include: [] },
     plugins: [toolkitColorStub()],
     ssr: { noExternal: ['framework7'] },
     server: { middlewareMode: true, hmr: false, ws: false },
