@@ -3,7 +3,7 @@
 import type Framework7 from 'framework7/types';
 import type { Router } from 'framework7/types';
 import type { Platform } from '../platform/types';
-import { PATHS } from './addresses';
+import { PATHS } from '../nav/addresses';
 import { closeAllModals, modalIsOpen } from '../widgets/notices';
 
 export type BackAction = 'closePanels' | 'closeModals' | 'exit' | 'back';

@@ -34,7 +34,7 @@ import { screens } from './routeRegistry';
 
 import { loadToolkitModals } from '../widgets/notices';
 import { withMainRouter } from './root';
-import { PATHS } from './addresses';
+import { PATHS } from '../nav/addresses';
 
 export { openAlert } from '../widgets/notices';
 

@@ -1,66 +1,19 @@
-// The shell's root: the methods every page and widget may call, the main
-// view's router helpers and the shell's own per-route state.
-import { inject, reactive, type InjectionKey } from 'vue';
+// The shell's root: the methods every page and widget may call (their
+// interface is in nav/root.ts), the main view's router helpers and the
+// shell's own per-route state.
+import { reactive } from 'vue';
 import type Framework7 from 'framework7/types';
 import type { Router } from 'framework7/types';
 import { f7, f7ready } from 'framework7-vue/shared/f7.js';
 import type { Store } from '../state/types';
-import type { ProductModel } from '../api/product';
 import type { Platform } from '../platform/types';
 import { leftPageRemovals, navigationStep, uniqueHistoryRemovals } from './history';
 import { screenForPath } from './routeRegistry';
 import { barsFor, statusBarFor } from './routeRules';
-import type { Address } from './addresses';
+import type { RootMethods, ShellState } from '../nav/root';
 import { openAddedToCartNotice } from '../widgets/notices';
 
 export const ADDED_TO_CART_VIBRATION_MS = 250;
-
-export interface ShellState {
-  navbarShown: boolean;
-  toolbarShown: boolean;
-  currentUrl: string;
-  previousUrl: string;
-  /** The address whose page has finished opening. */
-  shownUrl: string;
-  viewportWidth: number;
-}
-
-export interface RootMethods {
-  setNavbarTitle(title: string): void;
-  setNavbarSubtitle(subtitle: string): void;
-  setNavbarSearchText(text: string): void;
-  setNavbarSearchPlaceholder(placeholder: string): void;
-  /** "home", "recipes", "aisles", "weeklyad", "favorites", "coupons"; any other name marks no tab. */
-  setActiveToolbar(tab: string): void;
-  addedItemToCartToast(): void;
-  showCasewayConfirmationModal(product: ProductModel, proposedQuantity: number): void;
-  hideDeviceSplash(): void;
-  setStatusBarStyleLightText(): void;
-  setStatusBarStyleDarkText(): void;
-  /** History-aware navigation: back to the previous page when it is the target. */
-  navigate(target: Address): void;
-  /** Opens an address unless it is the current one. */
-  openUnlessCurrent(target: Address): void;
-  /** Opens an address in the main view (always). */
-  open(target: Address): void;
-  /**
-   * Opens an address and forgets the history before it; `animate: false`
-   * puts it in place at once, without the sliding transition.
-   */
-  openReplacingHistory(target: Address, options?: { animate?: boolean }): void;
-  back(): void;
-  openPanel(side: 'left' | 'right'): void;
-  closePanels(): void;
-  readonly shell: ShellState;
-}
-
-export const rootKey: InjectionKey<RootMethods> = Symbol('root');
-
-export function useRoot(): RootMethods {
-  const root = inject(rootKey);
-  if (!root) throw new Error('the shell root has not been provided');
-  return root;
-}
 
 function mainRouter(app: Framework7 | undefined): Router.Router | undefined {
   return app?.views?.main?.router;

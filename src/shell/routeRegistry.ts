@@ -25,7 +25,7 @@
 // Entries are matched in their order, paths of an entry in theirs; every
 // address that matches none opens the error screen.
 import type { Component } from 'vue';
-import { PATHS } from './addresses';
+import { PATHS } from '../nav/addresses';
 import type { StatusBarStyle } from './routeRules';
 import SplashPage from './SplashPage.vue';
 import UhOhPage from './UhOhPage.vue';

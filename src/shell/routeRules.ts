@@ -1,7 +1,7 @@
 // Per-route behaviour of the shell: which bars show and the status-bar style.
 // A registry entry may say it for its screen; these by-address rules decide
 // everything an entry leaves open, and every address that no entry knows.
-import { FRAGMENTS, PATHS } from './addresses';
+import { FRAGMENTS, PATHS } from '../nav/addresses';
 import { screenForPath } from './routeRegistry';
 
 // The home screen, at either of its addresses, has its own hero header instead.

@@ -1,5 +1,5 @@
 // The tab bar's tabs for the store options and the selected location.
-import { aislesRoute, couponsRoute, favoritesRoute, homeRoute, searchRoute, weeklyAdsRoute, type Address } from './addresses';
+import { aislesRoute, couponsRoute, favoritesRoute, homeRoute, searchRoute, weeklyAdsRoute, type Address } from '../nav/addresses';
 
 export interface Tab {
   label: string;

@@ -2,8 +2,8 @@
 // scan, then open the product; show a failure in an alert; a cancelled scan
 // shows nothing.
 import { useStore } from '../state/useStore';
-import { useRoot } from '../shell/root';
-import { productRoute } from '../shell/addresses';
+import { useRoot } from '../nav/root';
+import { productRoute } from '../nav/addresses';
 import { openAlert } from './notices';
 
 export function useBarcodeScan(): () => Promise<void> {

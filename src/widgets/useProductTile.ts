@@ -2,8 +2,8 @@
 // product page they open.
 import { computed, type Ref } from 'vue';
 import type { ProductModel } from '../api/product';
-import { useRoot } from '../shell/root';
-import { productRoute } from '../shell/addresses';
+import { useRoot } from '../nav/root';
+import { productRoute } from '../nav/addresses';
 import { hasPrice, tileName } from './productText';
 
 export const TILE_PLACEHOLDER_IMAGE = 'images/photo_loading_lt_100.png';

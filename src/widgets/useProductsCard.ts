@@ -6,7 +6,7 @@ import type { ProductModel } from '../api/product';
 import type { ApiProduct } from '../api/wire';
 import type { ApiCategoryProductsAnswer } from '../api/wire-content';
 import type { CategoryNode } from '../state/categories';
-import type { Address } from '../shell/addresses';
+import type { Address } from '../nav/addresses';
 import {
   firstLoadDelay,
   FIRST_LOAD_DELAY_MS,

@@ -9,8 +9,8 @@ import { isRecord } from '../../lib/read';
 import { useStore } from '../../state/useStore';
 import type { SetAuthenticatedPayload } from '../../state/user';
 import { usePlatform } from '../../platform/usePlatform';
-import { useRoot } from '../../shell/root';
-import { homeRoute, nextPageRoute } from '../../shell/addresses';
+import { useRoot } from '../../nav/root';
+import { homeRoute, nextPageRoute } from '../../nav/addresses';
 import { AUTH_MESSAGES, providerFlags, redirectAfterSignIn } from './authForms';
 
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];

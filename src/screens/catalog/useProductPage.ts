@@ -11,8 +11,8 @@ import { expectShape } from '../../api/call';
 import { isRecord, records } from '../../lib/read';
 import { trunc } from '../../lib/text';
 import type { Store } from '../../state/types';
-import type { RootMethods } from '../../shell/root';
-import { errorRoute } from '../../shell/addresses';
+import type { RootMethods } from '../../nav/root';
+import { errorRoute } from '../../nav/addresses';
 import { largePicture } from './productDetailText';
 import { usePageBars } from '../pageBars';
 

@@ -1,0 +1,53 @@
+// The root methods: what every page and widget may ask of the shell, and
+// the shell's per-route state they may read. The shell provides them
+// (`createRoot` in the shell); pages and widgets take them with `useRoot()`.
+import { inject, type InjectionKey } from 'vue';
+import type { ProductModel } from '../api/product';
+import type { Address } from './addresses';
+
+export interface ShellState {
+  navbarShown: boolean;
+  toolbarShown: boolean;
+  currentUrl: string;
+  previousUrl: string;
+  /** The address whose page has finished opening. */
+  shownUrl: string;
+  viewportWidth: number;
+}
+
+export interface RootMethods {
+  setNavbarTitle(title: string): void;
+  setNavbarSubtitle(subtitle: string): void;
+  setNavbarSearchText(text: string): void;
+  setNavbarSearchPlaceholder(placeholder: string): void;
+  /** "home", "recipes", "aisles", "weeklyad", "favorites", "coupons"; any other name marks no tab. */
+  setActiveToolbar(tab: string): void;
+  addedItemToCartToast(): void;
+  showCasewayConfirmationModal(product: ProductModel, proposedQuantity: number): void;
+  hideDeviceSplash(): void;
+  setStatusBarStyleLightText(): void;
+  setStatusBarStyleDarkText(): void;
+  /** History-aware navigation: back to the previous page when it is the target. */
+  navigate(target: Address): void;
+  /** Opens an address unless it is the current one. */
+  openUnlessCurrent(target: Address): void;
+  /** Opens an address in the main view (always). */
+  open(target: Address): void;
+  /**
+   * Opens an address and forgets the history before it; `animate: false`
+   * puts it in place at once, without the sliding transition.
+   */
+  openReplacingHistory(target: Address, options?: { animate?: boolean }): void;
+  back(): void;
+  openPanel(side: 'left' | 'right'): void;
+  closePanels(): void;
+  readonly shell: ShellState;
+}
+
+export const rootKey: InjectionKey<RootMethods> = Symbol('root');
+
+export function useRoot(): RootMethods {
+  const root = inject(rootKey);
+  if (!root) throw new Error('the shell root has not been provided');
+  return root;
+}
