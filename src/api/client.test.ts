@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRequestLayer } from './request';
 import { ApiClient } from './client';
-import { createFakeFetch, flush, TEST_ORIGIN } from './fakeFetch';
+import { createFakeFetch, flush, TEST_ORIGIN } from '../testing/fakeFetch';
 import { expectShape, requireSuccess, ServiceError } from './call';
 
 function setup() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_ORIGIN } from './fakeFetch';
+import { TEST_ORIGIN } from '../testing/fakeFetch';
 import { productConverter, productUnitLabel } from './product';
 import type { ApiProduct } from './wire';
 

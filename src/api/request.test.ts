@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRequestLayer, CACHE_TTL_MS } from './request';
 import { ApiClient } from './client';
-import { createFakeFetch, flush, TEST_ORIGIN, type FakeAnswer } from './fakeFetch';
+import { createFakeFetch, flush, TEST_ORIGIN, type FakeAnswer } from '../testing/fakeFetch';
 
 function setup(handler?: Parameters<typeof createFakeFetch>[0], extra: { now?: () => number; timeoutMs?: number } = {}) {
   const fake = createFakeFetch(handler);

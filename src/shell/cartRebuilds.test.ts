@@ -1,10 +1,10 @@
 // The cart panel's rebuild occasions are counted from the store's creation,
 // so a cart that arrives before the shell is up still counts.
 import { describe, expect, it } from 'vitest';
-import { flush, type FakeRequest } from '../api/fakeFetch';
+import { flush, type FakeRequest } from '../testing/fakeFetch';
 import { productConverter } from '../api/product';
-import { TEST_ORIGIN } from '../api/fakeFetch';
-import { apiProduct, cartAnswer, cartLine, createTestStore } from '../state/fixtures';
+import { TEST_ORIGIN } from '../testing/fakeFetch';
+import { apiProduct, cartAnswer, cartLine, createTestStore } from '../testing/fixtures';
 import { countCartRebuilds } from './cartRebuilds';
 
 const LOC = 7;

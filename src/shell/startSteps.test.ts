@@ -1,7 +1,7 @@
 // The shell's start steps and the traffic they read: a step keeps out of the
 // way of a slow answer that is about to land, and never waits long.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeFetch, flush, TEST_ORIGIN } from '../api/fakeFetch';
+import { createFakeFetch, flush, TEST_ORIGIN } from '../testing/fakeFetch';
 import { createRequestLayer, type Traffic } from '../api/request';
 import { FIRST_ANSWER_GUESS_MS, answerDue, inStartStep } from './startSteps';
 

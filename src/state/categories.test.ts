@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestStore } from './fixtures';
+import { createTestStore } from '../testing/fixtures';
 import { topLevelCategory, type CategoryNode } from './categories';
 
 /** A chain of categories k1 > k2 > … > k7 below the root, plus a special category and a leaf. */

@@ -1,7 +1,7 @@
 // Late answers never speak for a shopper or a location that is gone.
 import { describe, expect, it } from 'vitest';
-import { flush, type FakeRequest } from '../api/fakeFetch';
-import { apiProduct, cartAnswer, cartLine, createTestStore, threeLocations } from './fixtures';
+import { flush, type FakeRequest } from '../testing/fakeFetch';
+import { apiProduct, cartAnswer, cartLine, createTestStore, threeLocations } from '../testing/fixtures';
 
 const signIn = { userToken: 'login-1', userEmail: 'dana@example.com', userFirstName: 'Dana', userLastName: 'Reyes', userLoyaltyToken: 'loy-1' };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestStore, threeLocations } from './fixtures';
+import { createTestStore, threeLocations } from '../testing/fixtures';
 
 function withLocations(list: unknown, stored: Record<string, string> = {}) {
   return createTestStore({ stored, handler: () => ({ body: list }) });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeAnswer, FakeRequest } from '../api/fakeFetch';
+import type { FakeAnswer, FakeRequest } from '../testing/fakeFetch';
 import type { BarcodeScanResult } from '../platform/scanner';
-import { cartAnswer, createTestStore, threeLocations } from './fixtures';
+import { cartAnswer, createTestStore, threeLocations } from '../testing/fixtures';
 import { BARCODE_SCAN_SETTINGS, SCAN_MESSAGES } from './root';
 
 const serviceOf = (overrides: Record<string, FakeAnswer> = {}) => (req: FakeRequest): FakeAnswer => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestStore, apiProduct } from './fixtures';
+import { createTestStore, apiProduct } from '../testing/fixtures';
 import { modules, type StoreModules } from './modules';
 
 describe('checkout record', () => {

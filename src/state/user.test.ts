@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '../api/fakeFetch';
-import { createTestStore } from './fixtures';
+import { flush } from '../testing/fakeFetch';
+import { createTestStore } from '../testing/fixtures';
 
 const signedInAnswer = {
   login_success: true,

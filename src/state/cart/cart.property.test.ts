@@ -7,7 +7,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ProductModel } from '../../api/product';
-import { createDemoNetwork, type DemoNetwork } from './demoNetwork';
+import { createDemoNetwork, type DemoNetwork } from '../../testing/demoNetwork';
 
 export type Command =
   | { kind: 'inc' | 'dec' | 'remove'; product: number }

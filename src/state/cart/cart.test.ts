@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flush, TEST_ORIGIN, type FakeAnswer, type FakeRequest } from '../../api/fakeFetch';
+import { flush, TEST_ORIGIN, type FakeAnswer, type FakeRequest } from '../../testing/fakeFetch';
 import { productConverter } from '../../api/product';
 import { CART_MESSAGES } from './index';
-import { apiProduct, cartAnswer, cartLine, createTestStore, eaLine } from '../fixtures';
+import { apiProduct, cartAnswer, cartLine, createTestStore, eaLine } from '../../testing/fixtures';
 
 const LOC = 7;
 const { convertApiEAProductToProductModel, convertApiProductToProductModel } = productConverter(TEST_ORIGIN);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_ORIGIN } from '../../api/fakeFetch';
+import { TEST_ORIGIN } from '../../testing/fakeFetch';
 import { productConverter } from '../../api/product';
-import { cartAnswer, cartLine, eaLine } from '../fixtures';
+import { cartAnswer, cartLine, eaLine } from '../../testing/fixtures';
 import { convertCartFigures, convertCartLines } from './convert';
 import { initialState } from './types';
 import { formatServicePrice } from '../../lib/money';

@@ -2,10 +2,10 @@
 // answer from another cart or location, Caseway changes made before the line
 // id arrives, empty answers.
 import { describe, expect, it } from 'vitest';
-import { flush, TEST_ORIGIN, type FakeRequest } from '../../api/fakeFetch';
+import { flush, TEST_ORIGIN, type FakeRequest } from '../../testing/fakeFetch';
 import { productConverter } from '../../api/product';
 import { roundQuantity, quantityText } from '../../lib/quantity';
-import { apiProduct, cartAnswer, cartLine, createTestStore, eaLine } from '../fixtures';
+import { apiProduct, cartAnswer, cartLine, createTestStore, eaLine } from '../../testing/fixtures';
 import { CART_MESSAGES } from './index';
 
 const LOC = 7;

@@ -2,14 +2,14 @@
 // service's own web application in-process, over a network the test drives.
 // Requests reach the service at once and in the order they are sent; their
 // answers wait until the test delivers them (in any order) or loses them.
-import { createApp } from '../../../demo-service/src/app';
-import { Controls } from '../../../demo-service/src/routes/http';
-import { readSettings } from '../../../demo-service/src/settings';
-import { DemoState } from '../../../demo-service/src/store/state';
-import { ApiClient } from '../../api/client';
-import { API_PATH, createRequestLayer } from '../../api/request';
-import { createLocalStore, memoryStorage } from '../../config/localStore';
-import { createAppStore } from '../index';
+import { createApp } from '../../demo-service/src/app';
+import { Controls } from '../../demo-service/src/routes/http';
+import { readSettings } from '../../demo-service/src/settings';
+import { DemoState } from '../../demo-service/src/store/state';
+import { ApiClient } from '../api/client';
+import { API_PATH, createRequestLayer } from '../api/request';
+import { createLocalStore, memoryStorage } from '../config/localStore';
+import { createAppStore } from '../state/index';
 
 export const DEMO_ORIGIN = 'http://demo.test';
 

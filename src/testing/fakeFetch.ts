@@ -1,7 +1,7 @@
 // An in-process stand-in for `fetch`, for unit tests of the request layer and
 // the state. Each request is recorded; a handler answers it at once, or the
 // test answers it later (to control the order answers arrive in).
-import { API_PATH } from './request';
+import { API_PATH } from '../api/request';
 
 export interface FakeAnswer {
   status?: number;

@@ -1,13 +1,13 @@
 // Shared fixtures for the state's unit tests: a store wired to the real
 // request layer over a fake fetch, and small builders of service answers.
 import { ApiClient } from '../api/client';
-import { createFakeFetch, type FakeHandler, TEST_ORIGIN } from '../api/fakeFetch';
+import { createFakeFetch, type FakeHandler, TEST_ORIGIN } from './fakeFetch';
 import { createRequestLayer } from '../api/request';
 import type { ApiCartAnswer, ApiCartItem, ApiEACartItem, ApiProduct } from '../api/wire';
 import { createLocalStore, memoryStorage } from '../config/localStore';
 import type { BarcodeScanner } from '../platform/scanner';
-import { createAppStore } from './index';
-import { askStoredSignIn } from './storedSignIn';
+import { createAppStore } from '../state/index';
+import { askStoredSignIn } from '../state/storedSignIn';
 
 export interface TestStoreOptions {
   handler?: FakeHandler;
