@@ -21,7 +21,10 @@ export type FailMode = '500' | 'drop' | 'malformed' | 'html';
 export interface DemoService {
   url: string;
   fail(operation: string, mode?: FailMode): Promise<void>;
+  clearFailures(): Promise<void>;
   locations(count: number): Promise<void>;
+  /** Keeps as many weekly ads as names are given, under those names; null brings the ads back. */
+  weeklyAds(names: string[] | null): Promise<void>;
   latency(ms: number): Promise<void>;
   /** Signs a demo shopper in with the password and gives the stored-login values. */
   loginToken(email?: string): Promise<{ 'user:token': string; 'user:email': string }>;
@@ -87,7 +90,9 @@ export const test = base.extend<{ storeOptions: string; service: DemoService; ap
     await use({
       url,
       fail: (operation, mode = '500') => control(request, url, 'fail', { operation, mode }),
+      clearFailures: () => control(request, url, 'clear-failures', {}),
       locations: (count) => control(request, url, 'locations', { count }),
+      weeklyAds: (names) => control(request, url, 'weekly-ads', { names }),
       latency: (ms) => control(request, url, 'latency', { ms }),
       async loginToken(email = DEMO_EMAIL) {
         const response = await request.post(`${url}${API}/authenticate`, {

@@ -82,6 +82,7 @@ export const screens = {
   RecipeSearchPage: { paths: [PATHS.recipeSearch], load: () => import('../screens/search/RecipeSearchPage.vue') },
   RecipeSearchResultsPage: { paths: [PATHS.recipeSearchResults], load: () => import('../screens/search/RecipeSearchResultsPage.vue') },
   RecipePage: { paths: [PATHS.recipe], load: () => import('../screens/search/RecipePage.vue') },
+  WeeklyAdsPage: { paths: [PATHS.weeklyAds], load: () => import('../screens/content/WeeklyAdsPage.vue') },
 } satisfies Record<string, ScreenEntry>;
 
 export type PageName = keyof typeof screens;

@@ -94,26 +94,38 @@ export function bannerSvg(title: string, subtitle: string, seedText: string, wid
 </svg>`;
 }
 
-/** One circular page: a grid of six sale items with their prices. */
-export function adPageSvg(adName: string, page: number, items: { name: string; price: string; was: string; key: string }[]): string {
+/** One circular page: a banner, a grid of six sale items drawn as their packages with prices and savings, and the dates. */
+export function adPageSvg(
+  adName: string,
+  page: number,
+  pages: number,
+  items: { name: string; price: string; was: string; save: string; key: string; kind: string }[],
+  validity: string,
+): string {
+  const font = 'font-family="Helvetica, Arial, sans-serif"';
   const cells = items
     .map((item, i) => {
       const x = 20 + (i % 2) * 390;
-      const y = 130 + Math.floor(i / 2) * 330;
+      const y = 150 + Math.floor(i / 2) * 310;
       const h = hue(item.key);
       const name = escapeXml(item.name.length > 30 ? `${item.name.slice(0, 29)}…` : item.name);
-      return `<g transform="translate(${x},${y})"><rect width="370" height="310" rx="14" fill="#ffffff"/>
-<circle cx="185" cy="110" r="80" fill="hsl(${h}, 62%, 55%)"/>
-<text x="185" y="232" font-size="20" text-anchor="middle" fill="#263238" font-family="Helvetica, Arial, sans-serif">${name}</text>
-<text x="185" y="280" font-size="38" text-anchor="middle" fill="#c62828" font-family="Helvetica, Arial, sans-serif" font-weight="bold">$${item.price}</text>
-<text x="300" y="40" font-size="16" text-anchor="middle" fill="#607d8b" font-family="Helvetica, Arial, sans-serif" text-decoration="line-through">$${item.was}</text></g>`;
+      return `<g transform="translate(${x},${y})"><rect width="370" height="290" rx="14" fill="#ffffff" stroke="#f0d9b5" stroke-width="2"/>
+<g transform="translate(105,10) scale(1.6)"><circle cx="50" cy="50" r="46" fill="hsl(${(h + 180) % 360}, 40%, 95%)"/>${shape(item.kind, `hsl(${h}, 62%, 52%)`, `hsl(${h}, 55%, 32%)`)}</g>
+<text x="185" y="200" font-size="20" text-anchor="middle" fill="#263238" ${font}>${name}</text>
+<text x="185" y="248" font-size="40" text-anchor="middle" fill="#c62828" ${font} font-weight="bold">$${item.price}</text>
+<text x="185" y="276" font-size="16" text-anchor="middle" fill="#607d8b" ${font}>reg. <tspan text-decoration="line-through">$${item.was}</tspan></text>
+<g transform="translate(262,14) rotate(8)"><rect width="96" height="40" rx="8" fill="#f9a825"/><text x="48" y="27" font-size="17" text-anchor="middle" fill="#3e2723" ${font} font-weight="bold">SAVE $${item.save}</text></g></g>`;
     })
     .join('\n');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="1120" viewBox="0 0 800 1120" role="img" aria-label="${escapeXml(plain(adName))}, page ${page + 1}">
+  const title = escapeXml(plain(adName));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="1120" viewBox="0 0 800 1120" role="img" aria-label="${title}, page ${page + 1} of ${pages}">
 <rect width="800" height="1120" fill="#fff3e0"/>
-<rect width="800" height="110" fill="#2e7d32"/>
-<text x="400" y="68" font-size="36" text-anchor="middle" fill="#ffffff" font-family="Georgia, serif" font-weight="bold">${escapeXml(plain(adName))}</text>
-<text x="760" y="98" font-size="16" text-anchor="end" fill="#c8e6c9" font-family="Helvetica, Arial, sans-serif">Page ${page + 1}</text>
+<rect width="800" height="130" fill="#2e7d32"/><path d="M0 130 H800 V140 Q400 170 0 140 Z" fill="#1b5e20"/>
+<text x="400" y="66" font-size="38" text-anchor="middle" fill="#ffffff" font-family="Georgia, serif" font-weight="bold">${title}</text>
+<text x="400" y="104" font-size="18" text-anchor="middle" fill="#c8e6c9" ${font}>Prices good ${escapeXml(validity)}</text>
 ${cells}
+<rect y="1080" width="800" height="40" fill="#2e7d32"/>
+<text x="30" y="1106" font-size="16" fill="#e8f5e9" ${font}>While supplies last. We reserve the right to limit quantities.</text>
+<text x="770" y="1106" font-size="16" text-anchor="end" fill="#ffffff" ${font} font-weight="bold">Page ${page + 1} of ${pages}</text>
 </svg>`;
 }

@@ -59,6 +59,18 @@ export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
     return c.json(ok({ locations: state.locations().map((l) => l.id) }));
   });
 
+  /** Keeps only as many weekly ads as names are given, each under its name (markup allowed); `null` brings the ads back. */
+  app.post('/__demo/weekly-ads', async (c) => {
+    const body = asObject(await readBody(c));
+    if (body.names === null) {
+      state.weeklyAdNames = undefined;
+      return c.json(ok());
+    }
+    if (!Array.isArray(body.names) || body.names.length > 2) throw new BadRequest('"names" must be a list of at most 2 texts, or null.');
+    state.weeklyAdNames = body.names.map((name: unknown) => text({ name }, 'name', { max: 300 }));
+    return c.json(ok());
+  });
+
   /** Changes a product's current price, so carts holding it report a price change. */
   app.post('/__demo/price', async (c) => {
     const body = await readBody(c);

@@ -54,8 +54,11 @@ export function registerImages(app: Hono<AppEnv>, services: Services, apiBase: s
     if (!ad || !keys) return missing();
     const items = keys.map((k) => {
       const p = state.catalog.byKey.get(k)!;
-      return { key: p.key, name: p.name, price: money(state.priceCents(p)), was: money(p.baseCents) };
+      const price = state.priceCents(p);
+      return { key: p.key, name: p.name, kind: p.kind, price: money(price), was: money(p.baseCents), save: money(Math.max(0, p.baseCents - price)) };
     });
-    return svg(adPageSvg(ad.ad.widget_json.ad_name, page, items));
+    const { valid_from: from, valid_to: to } = ad.ad.widget_json;
+    const day = (ymd: string) => new Date(`${ymd}T12:00:00`).toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
+    return svg(adPageSvg(ad.ad.widget_json.ad_name, page, ad.pages.length, items, from && to ? `${day(from)} - ${day(to)}` : 'this week'));
   });
 }

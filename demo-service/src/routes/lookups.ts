@@ -33,5 +33,8 @@ export function inStoreProduct(state: DemoState, key: string): Product {
 /** This week's ads of a location, Monday to Sunday. */
 export function weeklyAds(state: DemoState, location: StoreLocation) {
   const monday = addDays(state.now(), -((state.now().getDay() + 6) % 7));
-  return weeklyAdsFor(location, state.catalog, ymd(monday), ymd(addDays(monday, 6)));
+  const ads = weeklyAdsFor(location, state.catalog, ymd(monday), ymd(addDays(monday, 6)));
+  const names = state.weeklyAdNames;
+  if (!names) return ads;
+  return ads.slice(0, names.length).map((w, i) => ({ ...w, ad: { ...w.ad, widget_json: { ...w.ad.widget_json, ad_name: names[i] } } }));
 }

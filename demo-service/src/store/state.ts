@@ -53,6 +53,8 @@ export class DemoState implements PriceBook {
   unavailable = new Set<string>();
   flags: CartFlags = { ecommerce: true, checkoutDisabled: false, uncollectedOrders: false, orderVelocity: false };
   locationCount = LOCATIONS.length;
+  /** Names that replace the weekly ads' own, one per ad kept (a test control); unset, every ad with its name. */
+  weeklyAdNames: string[] | undefined;
   readonly limits;
   private nextId = 1;
   private lastSweep = 0;
@@ -83,6 +85,7 @@ export class DemoState implements PriceBook {
     this.unavailable.clear();
     this.flags = { ecommerce: true, checkoutDisabled: false, uncollectedOrders: false, orderVelocity: false };
     this.locationCount = LOCATIONS.length;
+    this.weeklyAdNames = undefined;
     this.nextId = 1;
     for (const limiter of Object.values(this.limits)) limiter.clear();
     const accounts = seedAccounts(this.settings.demoPassword);
