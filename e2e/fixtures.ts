@@ -16,7 +16,7 @@ export const API = '/mobileapp/api/v2';
 /** The Facebook access token that the browser tests' demo service takes for the demo shopper. */
 export const FACEBOOK_TEST_TOKEN = 'fb-demo-shopper-token';
 
-export type FailMode = '500' | 'drop' | 'malformed' | 'html';
+export type FailMode = '500' | 'drop' | 'malformed' | 'html' | 'lost';
 
 export interface DemoService {
   url: string;
@@ -42,6 +42,22 @@ export interface DemoService {
    * the key in its storage ("cart:cartKey").
    */
   fillCart(locationId: number, lines: CartFill[]): Promise<string>;
+  /** Checkout outcomes: a failing or late day of slots, a filled slot, lapsed reservations, a cart changed elsewhere. */
+  checkout: {
+    failDay(day: number, mode?: FailMode, times?: number): Promise<void>;
+    delayDay(day: number, ms: number): Promise<void>;
+    failTimes(operation: string, mode: FailMode, times: number): Promise<void>;
+    takeSlot(slot: string): Promise<void>;
+    expireReservations(): Promise<void>;
+    touchCarts(): Promise<void>;
+  };
+  /** The service's summary of its state (`/__demo/state`). */
+  state(): Promise<DemoStateSummary>;
+}
+
+export interface DemoStateSummary {
+  orders: { key: string; kind: string; state: string; cartKey: string | null; createdAt: string }[];
+  carts: { key: string; submitted: boolean; reservation: { slot: string } | null; payment: string | null }[];
 }
 
 export interface CartFill {
@@ -105,6 +121,19 @@ export const test = base.extend<{ storeOptions: string; service: DemoService; ap
       price: (productKey, price) => control(request, url, 'price', { productKey, price }),
       availability: (productKey, available) => control(request, url, 'availability', { productKey, available }),
       cartFlags: (flags) => control(request, url, 'cart-flags', flags),
+      checkout: {
+        failDay: (day, mode = 'drop', times) => control(request, url, 'fail', { operation: 'getAvailableScheduleByDate', mode, day, times }),
+        delayDay: (day, ms) => control(request, url, 'latency', { operation: 'getAvailableScheduleByDate', day, ms }),
+        failTimes: (operation, mode, times) => control(request, url, 'fail', { operation, mode, times }),
+        takeSlot: (slot) => control(request, url, 'take-slot', { slot }),
+        expireReservations: () => control(request, url, 'expire-reservations', {}),
+        touchCarts: () => control(request, url, 'touch-carts', {}),
+      },
+      async state() {
+        const response = await request.get(`${url}/__demo/state`);
+        expect(response.ok(), 'demo state').toBeTruthy();
+        return (await response.json()) as DemoStateSummary;
+      },
       async findProducts(locationId, query, { ea = false } = {}) {
         const response = await request.get(`${url}${API}/location/${locationId}/products/search`, { params: { q: query, ea: String(ea), l: 50 } });
         expect(response.ok(), `product search ${query}`).toBeTruthy();

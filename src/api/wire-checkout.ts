@@ -169,6 +169,8 @@ export interface ApiSubmitOrderAnswer {
 /** An order as the order history lists it. Date-time texts are empty until they happened. */
 export interface ApiOrderSummary {
   order_key: string;
+  /** The cart the order was placed from, where the service tells it. */
+  cart_key?: string | null;
   endless_aisle_customer_order_id?: ServiceId | null;
   order_type: 'delivery' | 'pickup' | 'shipping';
   order_state: 'open' | 'canceled' | 'completed' | string;

@@ -3,7 +3,7 @@
 // behaves like a phone shell and writes every call it receives to a log the
 // test can read. A real browser never carries the configuration.
 import { createWebPlatform } from './web';
-import type { Platform } from './types';
+import type { CardScanResult, CardScanner, Platform } from './types';
 import type { BarcodeScanner } from './scanner';
 
 export type TestScanBehaviour = { code: string } | { cancelled: true } | { error: string } | 'none';
@@ -19,6 +19,8 @@ export interface TestShellConfig {
   exposeRoot?: boolean;
   /** The access token the social sign-in hands back; without it every social sign-in is refused. */
   socialAccessToken?: string;
+  /** What the card scanner reads; without it the shell has no card scanner. */
+  cardScan?: CardScanResult | { cancelled: true };
 }
 
 export interface TestShellEntry {
@@ -51,6 +53,15 @@ export function createTestShellPlatform(win: Window, config: TestShellConfig): P
       if ('error' in scan) throw new Error(scan.error);
       if ('cancelled' in scan) return { cancelled: true };
       return { cancelled: false, text: scan.code };
+    },
+  };
+
+  const cardScan = config.cardScan;
+  const cardScanner: CardScanner | undefined = cardScan && {
+    canScan: async () => true,
+    async scan(settings) {
+      record({ kind: 'cardScan', settings });
+      return 'cancelled' in cardScan ? undefined : cardScan;
     },
   };
 
@@ -92,6 +103,7 @@ export function createTestShellPlatform(win: Window, config: TestShellConfig): P
       logEvent: (name, params, value) => record({ kind: 'logEvent', name, params, value }),
     }),
     barcodeScanner: () => (scan === 'none' ? undefined : scanner),
+    cardScanner: () => cardScanner,
     isNative: () => true,
   };
 }

@@ -56,12 +56,26 @@ export interface CardScanResult {
   cardNumber: string;
   expiryMonth?: number;
   expiryYear?: number;
+  securityCode?: string;
   cardholderName?: string;
 }
 
+export interface CardScanSettings {
+  requireExpiry: boolean;
+  requireSecurityCode: boolean;
+  requireCardholderName: boolean;
+  requirePostalCode: boolean;
+  /** A postal code, when asked for, is digits only. */
+  numericPostalCode: boolean;
+  /** No vendor branding on the scanning screen. */
+  hideLogo: boolean;
+}
+
 export interface CardScanner {
+  /** Whether the phone can scan cards (camera and scanner present). */
+  canScan(): Promise<boolean>;
   /** Resolves with the card, or with undefined when the shopper cancelled. */
-  scan(): Promise<CardScanResult | undefined>;
+  scan(settings: CardScanSettings): Promise<CardScanResult | undefined>;
 }
 
 export interface Browser {

@@ -55,22 +55,31 @@ export interface OrderInfo {
 
 export interface CheckoutState {
   orderInfo: OrderInfo;
+  /**
+   * The cart key of a submission whose answer never arrived: it may have been
+   * placed, so that cart is not submitted again until the order history says.
+   */
+  unconfirmedSubmission: string | undefined;
 }
 
 export interface CheckoutGetters {
   getCheckoutInfo: OrderInfo;
+  unconfirmedSubmission: string | undefined;
 }
 
 export interface CheckoutMutations {
   CHECKOUT_MERGE_DELIVERY_INFO: OrderInfo;
+  CHECKOUT_SET_UNCONFIRMED_SUBMISSION: string | undefined;
 }
 
 export interface CheckoutActions {
   checkoutMergeInfo: ActionSig<OrderInfo>;
+  checkoutSetUnconfirmedSubmission: ActionSig<string | undefined>;
 }
 
 const getters: Getters<CheckoutState, CheckoutGetters> = {
   getCheckoutInfo: (s) => s.orderInfo,
+  unconfirmedSubmission: (s) => s.unconfirmedSubmission,
 };
 
 const mutations: Muts<CheckoutState, CheckoutMutations> = {
@@ -78,14 +87,18 @@ const mutations: Muts<CheckoutState, CheckoutMutations> = {
   CHECKOUT_MERGE_DELIVERY_INFO: (s, info) => {
     Object.assign(s.orderInfo, info);
   },
+  CHECKOUT_SET_UNCONFIRMED_SUBMISSION: (s, cartKey) => {
+    s.unconfirmedSubmission = cartKey;
+  },
 };
 
 const actions: Acts<CheckoutState, CheckoutActions> = {
   checkoutMergeInfo: async ({ commit }, info) => commit('CHECKOUT_MERGE_DELIVERY_INFO', info),
+  checkoutSetUnconfirmedSubmission: async ({ commit }, cartKey) => commit('CHECKOUT_SET_UNCONFIRMED_SUBMISSION', cartKey),
 };
 
 export const checkoutModule: ModuleDef<CheckoutState, CheckoutGetters, CheckoutMutations, CheckoutActions> = {
-  state: (): CheckoutState => ({ orderInfo: {} }),
+  state: (): CheckoutState => ({ orderInfo: {}, unconfirmedSubmission: undefined }),
   getters,
   mutations,
   actions,

@@ -110,7 +110,7 @@ export function registerCheckout(api: Api, services: Services) {
       success: true,
       available_time_slots: slots.map((s) => ({ start: s.start, end: s.end, driver_availability_id: s.driver_availability_id, age_reserved: s.age_reserved })),
     } satisfies ApiScheduleDayAnswer;
-  }));
+  }, (c) => param(c, 'date')));
 
   api.post('/location/:locationId/checkout/schedule', op(services, 'deliverySchedule', async (c, session) => {
     const body = await readBody(c);

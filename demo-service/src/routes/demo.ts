@@ -2,6 +2,7 @@
 // mounted when the service is started with controls switched on.
 import type { Hono } from 'hono';
 import { LOCATIONS } from '../data/locations';
+import { addDays, ymd } from '../lib/dates';
 import { BadRequest, asObject, decimal, optionalFlag, text } from '../lib/validate';
 import { FAILURE_MODES, type AppEnv, type FailureMode, type Services, limitBody, readBody } from './http';
 
@@ -29,11 +30,50 @@ export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
     return Response.json(ok());
   });
 
+  /**
+   * One day of slots by its offset from today (`day`, 0 = today), as the key
+   * of a failure or delay of `getAvailableScheduleByDate`; other operations
+   * take no day.
+   */
+  const dayDetail = (operation: string, day: unknown): string => {
+    if (day === undefined || day === null) return operation;
+    if (operation !== 'getAvailableScheduleByDate') throw new BadRequest('"day" is only for getAvailableScheduleByDate.');
+    const offset = decimal(day, 'day');
+    if (!Number.isInteger(offset) || offset < 0 || offset > 31) throw new BadRequest('"day" must be a whole number from 0 to 31.');
+    return `${operation}:${ymd(addDays(state.now(), offset))}`;
+  };
+
+  // Without `operation` every API request is delayed; with it, only that
+  // operation's (or, with `day`, one day of slots), so answers can be made to
+  // arrive out of order.
   app.post('/__demo/latency', async (c) => {
-    const ms = decimal((await readBody(c)).ms, 'ms');
+    const body = await readBody(c);
+    const ms = decimal(body.ms, 'ms');
     if (ms < 0 || ms > 60_000) throw new BadRequest('"ms" must be from 0 to 60000.');
-    controls.latencyMs = ms;
-    return c.json(ok({ latencyMs: ms }));
+    if (body.operation === undefined || body.operation === null) {
+      controls.latencyMs = ms;
+      return c.json(ok({ latencyMs: ms }));
+    }
+    const key = dayDetail(text(body, 'operation', { max: 80 }), body.day);
+    controls.delay(key, ms);
+    return c.json(ok({ delays: controls.describeDelays() }));
+  });
+
+  /** Fills a slot, as other shoppers booking it would: it is no longer offered and cannot be reserved. */
+  app.post('/__demo/take-slot', async (c) => {
+    const slot = text(await readBody(c), 'slot', { max: 80 });
+    state.takenSlots.add(slot);
+    return c.json(ok());
+  });
+
+  /**
+   * Changes every open cart, as an edit on another of the shopper's devices
+   * would: a checkout prepared before no longer matches the cart, and the
+   * order is refused with CHECKOUT_ERROR_CHECKOUT_DATA_MISMATCH.
+   */
+  app.post('/__demo/touch-carts', (c) => {
+    for (const cart of state.carts.values()) if (!cart.submitted) cart.version++;
+    return c.json(ok());
   });
 
   app.post('/__demo/fail', async (c) => {
@@ -43,7 +83,7 @@ export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
     if (!FAILURE_MODES.includes(mode)) throw new BadRequest(`"mode" must be one of ${FAILURE_MODES.join(', ')}.`);
     const times = body.times === undefined || body.times === null ? undefined : decimal(body.times, 'times');
     if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw new BadRequest('"times" must be a whole number above 0.');
-    controls.fail(operation, mode, times);
+    controls.fail(dayDetail(operation, body.day), mode, times);
     return c.json(ok({ failures: controls.describe() }));
   });
 
@@ -133,6 +173,8 @@ export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
     const summary = {
       latencyMs: controls.latencyMs,
       failures: controls.describe(),
+      delays: controls.describeDelays(),
+      takenSlots: [...state.takenSlots],
       locations: state.locations().map((l) => ({ id: l.id, name: l.name })),
       flags: state.flags,
       sessions: state.sessions.size,
@@ -149,7 +191,7 @@ export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
         reservation: cart.checkout.reservation ? { slot: cart.checkout.reservation.slotKey, expiresAt: new Date(cart.checkout.reservation.expiresAt).toISOString() } : null,
         payment: cart.checkout.payment?.kind ?? null,
       })),
-      orders: [...state.orders.values()].map((o) => ({ key: o.key, kind: o.kind, state: o.state, createdAt: o.createdAt.toISOString() })),
+      orders: [...state.orders.values()].map((o) => ({ key: o.key, kind: o.kind, state: o.state, cartKey: o.cartKey ?? null, createdAt: o.createdAt.toISOString() })),
       priceChanges: Object.fromEntries([...state.priceOverrides].map(([k, v]) => [k, v / 100])),
       unavailable: [...state.unavailable],
       products: state.catalog.products.length,

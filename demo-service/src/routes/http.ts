@@ -6,8 +6,14 @@ import type { DemoState } from '../store/state';
 import type { Session } from '../store/types';
 import { BadRequest, type Body, asObject } from '../lib/validate';
 
-export type FailureMode = '500' | 'drop' | 'malformed' | 'html';
-export const FAILURE_MODES: FailureMode[] = ['500', 'drop', 'malformed', 'html'];
+/**
+ * How a forced failure shows: an error status, a connection closed before the
+ * operation ran ("drop"), a broken body, an HTML page, or "lost": the
+ * operation runs (an order is placed) and then the connection is closed, so
+ * its answer never arrives.
+ */
+export type FailureMode = '500' | 'drop' | 'malformed' | 'html' | 'lost';
+export const FAILURE_MODES: FailureMode[] = ['500', 'drop', 'malformed', 'html', 'lost'];
 
 interface Failure {
   mode: FailureMode;
@@ -18,7 +24,10 @@ interface Failure {
 /** Switches that tests and demos use to slow the service down or make operations fail. */
 export class Controls {
   latencyMs: number;
+  /** Failures by operation name, or by "operation:detail" for one request kind (a day of slots). */
   private failures = new Map<string, Failure>();
+  /** Extra delays by the same keys. */
+  private delays = new Map<string, number>();
 
   constructor(readonly defaultLatencyMs: number) {
     this.latencyMs = defaultLatencyMs;
@@ -32,24 +41,45 @@ export class Controls {
     this.failures.clear();
   }
 
+  /** Delays the requests of one operation (or of one of its details) by `ms`; 0 removes the delay. */
+  delay(key: string, ms: number) {
+    if (ms > 0) this.delays.set(key, ms);
+    else this.delays.delete(key);
+  }
+
+  /** The extra delay of a request: its detail's, else its operation's. */
+  delayOf(operation: string, detail?: string): number {
+    return (detail !== undefined ? this.delays.get(`${operation}:${detail}`) : undefined) ?? this.delays.get(operation) ?? 0;
+  }
+
   reset() {
     this.clearFailures();
+    this.delays.clear();
     this.latencyMs = this.defaultLatencyMs;
   }
 
-  /** The failure to apply to this request of `operation`, counting it down. */
-  take(operation: string): FailureMode | undefined {
-    const f = this.failures.get(operation);
+  /**
+   * The failure to apply to this request of `operation`, counting it down: one
+   * set for the request's detail (such as a day's date) first, else one set
+   * for the whole operation.
+   */
+  take(operation: string, detail?: string): FailureMode | undefined {
+    const key = detail !== undefined && this.failures.has(`${operation}:${detail}`) ? `${operation}:${detail}` : operation;
+    const f = this.failures.get(key);
     if (!f) return undefined;
     if (f.remaining !== undefined) {
       f.remaining--;
-      if (f.remaining <= 0) this.failures.delete(operation);
+      if (f.remaining <= 0) this.failures.delete(key);
     }
     return f.mode;
   }
 
   describe() {
     return Object.fromEntries([...this.failures].map(([op, f]) => [op, { mode: f.mode, remaining: f.remaining ?? null }]));
+  }
+
+  describeDelays() {
+    return Object.fromEntries(this.delays);
   }
 }
 
@@ -127,25 +157,39 @@ function failureResponse(c: ApiContext, mode: FailureMode): Response {
         headers: { 'Content-Type': 'text/html; charset=utf-8' },
       });
     case 'drop':
+    case 'lost':
       c.env?.incoming?.socket?.destroy();
       return new Response(null, { status: 204 });
   }
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 type Result = Response | object | Promise<Response | object>;
 export type Handler = (c: ApiContext, session: Session) => Result;
 
 /**
- * Wraps one operation: applies a forced failure when one is set for its name
- * (a function picks the name when two operations share a path), then answers
- * with the handler's result as JSON.
+ * Wraps one operation: applies a delay and a forced failure when one is set
+ * for its name (a function picks the name when two operations share a path;
+ * `detail` names one kind of its requests, such as the date of a day of
+ * slots), then answers with the handler's result as JSON. A "lost" failure
+ * runs the handler first, so what it does on the service stays done.
  */
-export function op(services: Services, name: string | ((c: ApiContext) => string | Promise<string>), handler: Handler) {
+export function op(
+  services: Services,
+  name: string | ((c: ApiContext) => string | Promise<string>),
+  handler: Handler,
+  detail?: (c: ApiContext) => string,
+) {
   return async (c: ApiContext) => {
     const operation = typeof name === 'string' ? name : await name(c);
-    const failure = services.controls.take(operation);
-    if (failure) return failureResponse(c, failure);
+    const which = detail?.(c);
+    const wait = services.controls.delayOf(operation, which);
+    if (wait > 0) await sleep(wait);
+    const failure = services.controls.take(operation, which);
+    if (failure && failure !== 'lost') return failureResponse(c, failure);
     const result = await handler(c, c.get('session'));
+    if (failure) return failureResponse(c, failure);
     return result instanceof Response ? result : c.json(result);
   };
 }

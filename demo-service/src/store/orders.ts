@@ -25,6 +25,7 @@ export function newOrderKey(prefix: 'fh' | 'cw'): string {
 export function orderSummary(o: Order): ApiOrderSummary {
   return {
     order_key: o.key,
+    cart_key: o.cartKey ?? null,
     endless_aisle_customer_order_id: o.eaOrderId ?? null,
     order_type: o.kind,
     order_state: o.state,

@@ -81,7 +81,9 @@ function activeReservations(state: DemoState, slot: string, exceptCartKey: strin
 }
 
 export function openSlots(state: DemoState, location: StoreLocation, serviceType: ServiceType, date: Date, cartKey: string): Slot[] {
-  return daySlots(location, serviceType, date, state.now()).filter((s) => s.booked + activeReservations(state, s.key, cartKey) < SLOT_CAPACITY);
+  return daySlots(location, serviceType, date, state.now()).filter(
+    (s) => !state.takenSlots.has(s.key) && s.booked + activeReservations(state, s.key, cartKey) < SLOT_CAPACITY,
+  );
 }
 
 /** The date of a "YYYY-MM-DD" text when it lies in the bookable range. */

@@ -51,6 +51,8 @@ export class DemoState implements PriceBook {
   orders = new Map<string, Order>();
   priceOverrides = new Map<string, number>();
   unavailable = new Set<string>();
+  /** Slots that other shoppers have just filled (slot keys), beyond the seeded bookings. */
+  takenSlots = new Set<string>();
   flags: CartFlags = { ecommerce: true, checkoutDisabled: false, uncollectedOrders: false, orderVelocity: false };
   locationCount = LOCATIONS.length;
   /** Names that replace the weekly ads' own, one per ad kept (a test control); unset, every ad with its name. */
@@ -83,6 +85,7 @@ export class DemoState implements PriceBook {
     this.orders.clear();
     this.priceOverrides.clear();
     this.unavailable.clear();
+    this.takenSlots.clear();
     this.flags = { ecommerce: true, checkoutDisabled: false, uncollectedOrders: false, orderVelocity: false };
     this.locationCount = LOCATIONS.length;
     this.weeklyAdNames = undefined;

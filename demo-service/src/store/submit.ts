@@ -66,6 +66,7 @@ export function submitOrder(state: DemoState, s: Submission): ApiSubmitOrderAnsw
   const answer: ApiSubmitOrderAnswer = { success: true };
   const base = {
     userId: account.id,
+    cartKey: cart.key,
     locationId: location.id,
     state: 'open' as const,
     createdAt: now,

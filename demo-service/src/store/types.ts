@@ -149,6 +149,8 @@ export interface OrderAmounts {
 export interface Order {
   key: string;
   userId: string;
+  /** The cart the order was placed from (seeded history has none). */
+  cartKey?: string;
   locationId: number;
   kind: 'pickup' | 'delivery' | 'shipping';
   state: 'open' | 'canceled' | 'completed';

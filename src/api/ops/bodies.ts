@@ -32,9 +32,9 @@ export interface PaymentMethodBody {
 
 export interface SubmitOrderBody {
   cart_key: string;
-  special_requests: string;
-  loyalty_account_number: string;
-  delivery_instructions: string;
+  special_requests: string | null;
+  loyalty_account_number: string | null;
+  delivery_instructions: string | null;
   instore_rewards_apply: true;
   client_user_agent: string;
   client_version: string;
