@@ -1,11 +1,15 @@
 // Build settings: environment variables read when the app is built.
 export interface BuildSettings {
+  storeName: string;
   storeDomain: string;
   options: Record<string, boolean>;
   appId: string;
   appleId: string;
   platformSite: string;
 }
+
+/** The retailer's name, shown under the app's icon and in the app. */
+export const STORE_NAME = 'Fernhollow';
 
 export const DEFAULT_STORE_DOMAIN = 'http://localhost:8080';
 
@@ -20,6 +24,7 @@ export function parseOptions(text: string | undefined): Record<string, boolean> 
 
 export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
   return {
+    storeName: STORE_NAME,
     storeDomain: (env.STORE_DOMAIN || DEFAULT_STORE_DOMAIN).replace(/\/+$/, ''),
     options: parseOptions(env.STORE_OPTIONS),
     appId: env.APP_ID || 'com.fernhollow.grocery',

@@ -6,6 +6,7 @@ export default defineConfig({
   plugins: [vue()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify({
+      storeName: 'Fernhollow',
       storeDomain: 'https://shop.example',
       options: {},
       appId: 'com.example.test',

@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 declare const __BUILD_SETTINGS__: {
+  storeName: string;
   storeDomain: string;
   options: Record<string, boolean>;
   appId: string;

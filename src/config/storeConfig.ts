@@ -61,7 +61,7 @@ const settings = __BUILD_SETTINGS__;
 export const storeConfig: StoreConfig = Object.freeze({
   appId: settings.appId,
   appleId: settings.appleId,
-  storeName: 'Fernhollow',
+  storeName: settings.storeName,
   storeDomain: settings.storeDomain,
   options: Object.freeze({ ...settings.options }),
   categoryMap,
