@@ -90,6 +90,33 @@ describe('attempt limits', () => {
     }
   });
 
+  it('counts the window from the first failure: a sign-in before it neither opens nor shortens it', async () => {
+    const WINDOW = 5_000;
+    const { service: s, advance } = await startWithClock({ settings: { clientAttempts: 3, accountAttempts: 3, attemptWindowMs: WINDOW } });
+    const client = new TestClient(s);
+    const rightSignIn = () => client.post('authenticate', { email: DEMO.email, password: DEMO.password, token: null });
+    expect((await client.signIn()).body.login_success).toBe(true);
+    advance(WINDOW - 1_000);
+    // The first failure comes 4 s after the sign-in; its window runs 5 s from here.
+    for (let i = 0; i < 3; i++) expect((await wrongSignIn(client)).body.error_message).toMatch(/not recognized/);
+    expect((await wrongSignIn(client)).body.error_message).toMatch(TOO_MANY);
+    // Past the end of a window counted from the sign-in, still inside the failures' own.
+    advance(1_500);
+    expect((await wrongSignIn(client)).body.error_message).toMatch(TOO_MANY);
+    expect((await wrongSignIn(client, 'nobody@example.com')).body.error_message).toMatch(TOO_MANY);
+    expect((await rightSignIn()).body.login_success).toBe(false);
+    advance(WINDOW - 1_500);
+    expect((await rightSignIn()).body.login_success).toBe(true);
+    // A success in the middle of a window keeps its start: the window still ends 5 s after its first failure.
+    expect((await wrongSignIn(client)).body.error_message).toMatch(/not recognized/);
+    advance(3_000);
+    expect((await rightSignIn()).body.login_success).toBe(true);
+    for (let i = 0; i < 2; i++) expect((await wrongSignIn(client)).body.error_message).toMatch(/not recognized/);
+    expect((await wrongSignIn(client)).body.error_message).toMatch(TOO_MANY);
+    advance(WINDOW - 3_000);
+    expect((await wrongSignIn(client)).body.error_message).toMatch(/not recognized/);
+  });
+
   it('stops guessing the loyalty PIN, then lets the right one through once the window ends', async () => {
     const { service: s, advance } = await startWithClock({ settings: { pinAttempts: 3 } });
     const shopper = new TestClient(s);

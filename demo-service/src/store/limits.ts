@@ -1,6 +1,9 @@
 // Attempt limits: a key (an e-mail address, an account, a client address) may
 // fail a limited number of times in a window that starts with its first
-// attempt; once used up, it is refused until that window ends.
+// failure; once used up, it is refused until that window ends. An attempt is
+// counted when it starts (so that attempts still being checked count against
+// the limit too) and given back when it succeeds; a key whose attempts were
+// all given back has no window, so a success neither opens nor keeps one.
 
 interface Window {
   count: number;
@@ -42,10 +45,12 @@ export class AttemptLimiter {
     return true;
   }
 
-  /** Gives back an attempt that succeeded: only failures use up a limit. */
+  /** Gives back an attempt that succeeded: only failures use up a limit, and only they hold a window open. */
   refund(key: string): void {
     const w = this.current(key);
-    if (w && w.count > 0) w.count--;
+    if (!w) return;
+    if (w.count > 0) w.count--;
+    if (w.count === 0) this.windows.delete(key);
   }
 
   /** Whole minutes until the key may try again (at least 1). */
