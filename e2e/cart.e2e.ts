@@ -158,8 +158,9 @@ test.describe('cart panel', () => {
     ]);
     await openCart(app, cartKey);
 
-    // Sorted by name: the shipped cases form one group, "Caseway".
-    await expect(groupTitles(app)).toHaveText(['Caseway', 'Dairy', 'Produce']);
+    // Sorted by name: the shipped cases form one group, "Caseway". The titles
+    // read as the service writes them (innerText follows the page's styles).
+    await expect(groupTitles(app)).toHaveText(['Caseway', 'Dairy', 'Produce'], { useInnerText: true });
     await expect(row(app, s.milk).locator('.pt-cart-qty-value')).toHaveText('2');
     await expect(row(app, s.milk).locator('.pt-cart-item-unit-price')).toHaveText('$4.29/ea');
     await expect(row(app, s.milk).locator('.pt-cart-item-total')).toHaveText('$8.58');
