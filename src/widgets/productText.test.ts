@@ -4,14 +4,23 @@ import { filteredSizeFromName, hasPrice, quantityText, tileName, withThousands }
 describe('filteredSizeFromName', () => {
   it.each([
     ['Organic Whole Milk, 1 gal', 'Organic Whole Milk'],
-    // Only the lower-case letters right after the number go: "oz" stays.
-    ['Orange Juice, 64 fl oz', 'Orange Juice oz'],
+    // A unit of two words goes whole, dotted or not.
+    ['Orange Juice, 64 fl oz', 'Orange Juice'],
+    ['Mineral Water, 33.8 fl oz', 'Mineral Water'],
+    ['Extra Virgin Olive Oil, 16.9 fl. oz.', 'Extra Virgin Olive Oil'],
+    ['Almond Milk, 64 fl oz, Unsweetened', 'Almond Milk, Unsweetened'],
+    ['Aluminum Foil, 75 sq ft', 'Aluminum Foil'],
+    // "fl" starting a longer word is a one-word unit as before.
+    ['Flatbread, 2 flat loaves', 'Flatbread loaves'],
+    ['Soda, 12 fl ozs', 'Soda ozs'],
     ['Greek Yogurt, 5.3 oz', 'Greek Yogurt'],
     ['Paper Towels, 6 ct, Family Pack, 2 lb bag', 'Paper Towels, Family Pack bag'],
     ['Butter, 16 OZ', 'Butter, 16 OZ'],
     ['Bananas', 'Bananas'],
     ['Eggs,12 ct', 'Eggs,12 ct'],
     ['Cola, 12 x', 'Cola, 12 x'],
+    ['Spring Water, 1 l', 'Spring Water, 1 l'],
+    ['Trail Mix, 2 lb bag, 3 ct', 'Trail Mix bag'],
   ])('%j → %j', (name, shown) => {
     expect(filteredSizeFromName(name)).toBe(shown);
   });

@@ -6,8 +6,11 @@ import { quantityText as writeQuantity, roundQuantity } from '../lib/quantity';
 /** Tile names are cut to this many characters, at a word boundary. */
 export const TILE_NAME_LENGTH = 30;
 
-// ", 64 fl" / ", 1 gal" / ", 12.5 oz": the package size the service puts after a comma.
-const SIZE_IN_NAME = /,\s+\d+.?\d*\s+[a-z]{2,}/g;
+// ", 1 gal" / ", 12.5 oz" / ", 64 fl oz": the package size the service puts
+// after a comma. A unit of two words ("fl oz", "sq ft") goes whole; a single
+// unit is two or more lower-case letters, so "Butter, 16 OZ" and ", 1 l" stay.
+const TWO_WORD_UNIT = String.raw`(?:fl\.?\s+oz|(?:sq|cu)\.?\s+(?:ft|in|yd))\.?`;
+const SIZE_IN_NAME = new RegExp(String.raw`,\s+\d+.?\d*\s+(?:${TWO_WORD_UNIT}(?![a-z])|[a-z]{2,})`, 'g');
 
 /** The product name without the package sizes written into it. */
 export function filteredSizeFromName(name: string | null | undefined): string {
