@@ -167,6 +167,7 @@ test.describe('cart panel', () => {
     await expect(row(app, s.apples).locator('.pt-cart-qty-value')).toHaveText('1 lb');
     await expect(row(app, s.apples).locator('.pt-cart-item-unit-price')).toHaveText('$2.99/lb');
     await expect(row(app, s.waterCase).locator('.pt-cart-qty-value')).toHaveText('1 case');
+    await expect(row(app, s.waterCase).locator('.pt-cart-item-unit-price')).toHaveText(`$${s.waterCase.price?.product_price}/case`);
     // Shipped cases allow no substitution: their instructions control is marked.
     await expect(row(app, s.waterCase).getByRole('button', { name: 'Instructions' })).toHaveClass(/pt-cart-instructions-marked/);
     await expect(row(app, s.milk).getByRole('button', { name: 'Instructions' })).not.toHaveClass(/pt-cart-instructions-marked/);

@@ -191,6 +191,9 @@ test.describe('product detail', () => {
     await expect(page.locator('.pt-case-count')).toContainText(String(water.case_unit_quantity));
     const unit = (Number(water.price.product_price) / water.case_unit_quantity!).toFixed(2);
     await expect(page.locator('.pt-product-detail-case-line')).toHaveText(`${water.case_unit_quantity} per case ($${unit} each)`);
+    // The service names the in-store unit on the record; a case is priced per case.
+    expect(water.price.price_unit?.product_unit).toBe('each');
+    await expect(page.locator('.pt-product-detail-price')).toHaveText(`$${water.price.product_price} per case`);
     await expect(page.getByText('Free Shipping via FedEx')).toBeVisible();
     await expect(page.locator('.pt-product-detail-cw-alert')).toContainText("You're adding a full case of this product to your cart - not just a single item.");
     await expect(page.locator('.pt-product-page-loading')).toHaveCount(0);

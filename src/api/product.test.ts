@@ -79,6 +79,29 @@ describe('convertApiProductToProductModel', () => {
     expect(p.endlessAisle.listingId).toBe(88);
     expect(p.endlessAisle.unitPrice()).toBe(2);
   });
+
+  // The service names the in-store unit ("each") on a shipped case's record;
+  // both converters give a case the same units, decided by its size.
+  it.each([
+    [12, 'each', 'case', 'cases'],
+    [12, 'case', 'case', 'cases'],
+    [1, 'each', 'each', 'units'],
+    [undefined, 'each', 'each', 'units'],
+  ])('a catalogue case of %j units sent with unit %j is sold in %s / %s, as the shipped-case record is', (qty, sent, unit, plural) => {
+    const p = convertApiProductToProductModel(
+      {
+        product_key: 'c2',
+        product_name: 'Paper Towels (Case of 12)',
+        is_endless_aisle: true,
+        case_unit_quantity: qty,
+        price: { product_price: 30, price_unit: { product_unit: sent, product_unit_plural: sent, product_text: sent } },
+      },
+      'c2',
+    );
+    expect([p.productUnit, p.productUnitPlural]).toEqual([unit, plural]);
+    const shipped = convertApiEAProductToProductModel({ endless_aisle_product_id: 'c2', name: 'Paper Towels', unit_price: 30, case_unit_qty: qty });
+    expect([shipped.productUnit, shipped.productUnitPlural]).toEqual([unit, plural]);
+  });
 });
 
 describe('convertApiEAProductToProductModel', () => {

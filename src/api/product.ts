@@ -80,6 +80,22 @@ export function productUnitLabel(labelUnits: LabelUnit[], pricePrice: number): s
   return parts.join(' &bullet; ');
 }
 
+/**
+ * The units a shipped case is sold in: by the case ("case"/"cases") when it
+ * holds more than one unit, else by the unit ("each"/"units"). Both converters
+ * take a shipped case's units from here, whatever unit the record names, so
+ * the tiles, the product page, the confirmation and the cart rows, which all
+ * read `productUnit`, say the same.
+ */
+export function caseUnits(caseQty: unknown): { unit: string; plural: string } {
+  return toNumber(caseQty) > 1 ? { unit: 'case', plural: 'cases' } : { unit: 'each', plural: 'units' };
+}
+
+/** How a unit follows a price: "each", or "per lb", "per case". */
+export function perUnitText(productUnit: string): string {
+  return productUnit === 'each' ? 'each' : `per ${productUnit}`;
+}
+
 export interface ProductConverter {
   convertApiProductToProductModel(record: ApiProduct, productKey: string): ProductModel;
   convertApiEAProductToProductModel(record: ApiEAProduct): ProductModel;
@@ -147,6 +163,10 @@ function convertProduct(record: ApiProduct, productKey: string, image: ImagePath
     p.endlessAisle.casePrice = p.pricePrice;
     p.endlessAisle.caseQty = record.case_unit_quantity;
     p.endlessAisle.listingId = record.ea_product_listing_id ?? 0;
+    // The record's unit is the in-store one ("each"); a case is priced per case.
+    const units = caseUnits(record.case_unit_quantity);
+    p.productUnit = units.unit;
+    p.productUnitPlural = units.plural;
   }
   return p;
 }
@@ -170,13 +190,9 @@ function convertEAProduct(record: ApiEAProduct, image: ImagePath): ProductModel 
   if (unitPrice) {
     p.pricePrice = unitPrice;
     p.priceRank = 0;
-    if (record.case_unit_qty !== 1) {
-      p.productUnit = 'case';
-      p.productUnitPlural = 'cases';
-    } else {
-      p.productUnit = 'each';
-      p.productUnitPlural = 'units';
-    }
+    const units = caseUnits(record.case_unit_qty);
+    p.productUnit = units.unit;
+    p.productUnitPlural = units.plural;
     p.productUnitText = '';
   }
   p.endlessAisle.casePrice = record.unit_price === undefined || record.unit_price === null ? undefined : toNumber(record.unit_price);

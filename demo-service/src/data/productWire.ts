@@ -21,10 +21,14 @@ export function priceUnit(product: Product): ApiPriceUnit {
   return { product_unit: 'each', product_unit_plural: 'each', product_text: 'each', product_unit_text: 'each' };
 }
 
+// The catalogue record gives a shipped case the in-store unit, as the
+// retailer's service does; the case size travels in `case_unit_quantity`.
+const EACH: ApiPriceUnit = { product_unit: 'each', product_unit_plural: 'each', product_text: 'each', product_unit_text: 'each' };
+
 export function toApiProduct(product: Product, catalog: Catalog, prices: PriceBook): ApiProduct {
   const category = catalog.categories.get(product.categoryKey)!;
   const price = prices.priceCents(product);
-  const unit = priceUnit(product);
+  const unit = product.isCase ? EACH : priceUnit(product);
   const record: ApiProduct = {
     product_key: product.key,
     product_name: product.name,

@@ -3,7 +3,7 @@
 import { formatAmount, formatServicePrice } from '../../lib/money';
 import { toNumber } from '../../lib/read';
 import { ELLIPSIS_ENTITY, trunc } from '../../lib/text';
-import type { ProductModel } from '../../api/product';
+import { perUnitText, type ProductModel } from '../../api/product';
 
 /** Texts of this many characters or more are cut until the shopper asks for the rest. */
 export const LONG_TEXT_LIMIT = 240;
@@ -30,9 +30,7 @@ export function presentText(value: unknown): string {
 }
 
 /** "each" for products sold each, else "per lb" and the like. */
-export function productUnitDisplay(productUnit: string): string {
-  return productUnit === 'each' ? 'each' : `per ${productUnit}`;
-}
+export const productUnitDisplay = perUnitText;
 
 export function isOnSale(product: Pick<ProductModel, 'basePricePrice' | 'pricePrice'>): boolean {
   return toNumber(product.basePricePrice) > toNumber(product.pricePrice);
