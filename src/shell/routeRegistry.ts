@@ -83,6 +83,8 @@ export const screens = {
   RecipeSearchResultsPage: { paths: [PATHS.recipeSearchResults], load: () => import('../screens/search/RecipeSearchResultsPage.vue') },
   RecipePage: { paths: [PATHS.recipe], load: () => import('../screens/search/RecipePage.vue') },
   WeeklyAdsPage: { paths: [PATHS.weeklyAds], load: () => import('../screens/content/WeeklyAdsPage.vue') },
+  CheckoutServicePage: { paths: [PATHS.checkoutService], load: () => import('../screens/checkout/CheckoutServicePage.vue') },
+  CheckoutSchedulePage: { paths: [PATHS.checkoutSchedule], load: () => import('../screens/checkout/CheckoutSchedulePlaceholder.vue') },
 } satisfies Record<string, ScreenEntry>;
 
 export type PageName = keyof typeof screens;
