@@ -6,6 +6,8 @@ export interface BuildSettings {
   appId: string;
   appleId: string;
   platformSite: string;
+  /** The parcel carrier's public web address; its tracking page is `fedextrack/?trknbr=…` below it. */
+  fedexSite: string;
 }
 
 /** The retailer's name, shown under the app's icon and in the app. */
@@ -30,5 +32,6 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
     appId: env.APP_ID || 'com.fernhollow.grocery',
     appleId: env.APPLE_ID || '0',
     platformSite: env.PLATFORM_SITE || 'https://www.pantrio.com',
+    fedexSite: env.FEDEX_SITE || 'https://www.fedex.com',
   };
 }

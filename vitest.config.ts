@@ -12,6 +12,7 @@ export default defineConfig({
       appId: 'com.example.test',
       appleId: '0',
       platformSite: 'https://www.pantrio.com',
+      fedexSite: 'https://www.fedex.com',
     }),
   },
   test: {

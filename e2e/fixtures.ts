@@ -20,8 +20,13 @@ export type FailMode = '500' | 'drop' | 'malformed' | 'html' | 'lost';
 
 export interface DemoService {
   url: string;
-  fail(operation: string, mode?: FailMode): Promise<void>;
+  /** Makes an operation fail, `times` times (without: until the failures are cleared). */
+  fail(operation: string, mode?: FailMode, times?: number): Promise<void>;
   clearFailures(): Promise<void>;
+  /** Places an order for the demo shopper (or `email`) as checkout would, and gives its key. */
+  addOrder(kind: 'pickup' | 'delivery' | 'shipping', options?: { minutesAgo?: number; productKeys?: string[]; email?: string }): Promise<string>;
+  /** Moves an order on: picking, ready, fulfilled, or (shipped orders) shipped. */
+  advanceOrder(orderKey: string, stage: 'picking' | 'ready' | 'fulfilled' | 'shipped'): Promise<void>;
   locations(count: number): Promise<void>;
   /** Keeps as many weekly ads as names are given, under those names; null brings the ads back. */
   weeklyAds(names: string[] | null): Promise<void>;
@@ -105,8 +110,14 @@ export const test = base.extend<{ storeOptions: string; service: DemoService; ap
     const url = running.url.replace(/\/+$/, '');
     await use({
       url,
-      fail: (operation, mode = '500') => control(request, url, 'fail', { operation, mode }),
+      fail: (operation, mode = '500', times) => control(request, url, 'fail', { operation, mode, times }),
       clearFailures: () => control(request, url, 'clear-failures', {}),
+      async addOrder(kind, { minutesAgo = 0, productKeys, email = DEMO_EMAIL } = {}) {
+        const response = await request.post(`${url}/__demo/add-order`, { data: { email, kind, minutesAgo, productKeys } });
+        expect(response.ok(), 'demo control add-order').toBeTruthy();
+        return ((await response.json()) as { orderKey: string }).orderKey;
+      },
+      advanceOrder: (orderKey, stage) => control(request, url, 'advance-order', { orderKey, stage }),
       locations: (count) => control(request, url, 'locations', { count }),
       weeklyAds: (names) => control(request, url, 'weekly-ads', { names }),
       latency: (ms) => control(request, url, 'latency', { ms }),

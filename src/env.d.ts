@@ -6,6 +6,7 @@ declare const __BUILD_SETTINGS__: {
   appId: string;
   appleId: string;
   platformSite: string;
+  fedexSite: string;
 };
 
 declare module '*.vue' {

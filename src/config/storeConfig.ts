@@ -24,6 +24,8 @@ export interface StoreConfig {
   menuCategories: MenuCategory[];
   /** Public web site of the shopping platform, linked from the side-menu footer. */
   platformSite: string;
+  /** The parcel carrier's public web address, under which its tracking pages are. */
+  fedexSite: string;
 }
 
 /** Well-known category slugs and their service category keys, in this order. */
@@ -67,4 +69,5 @@ export const storeConfig: StoreConfig = Object.freeze({
   categoryMap,
   menuCategories: [],
   platformSite: settings.platformSite,
+  fedexSite: settings.fedexSite,
 });

@@ -39,6 +39,12 @@ export interface RootMethods {
    */
   openReplacingHistory(target: Address, options?: { animate?: boolean }): void;
   back(): void;
+  /**
+   * While `current` is the page in front, forgets the history behind it but
+   * `base`: going back from it opens `base` (a finished flow is not gone
+   * through again). Waits for a running page transition to end.
+   */
+  forgetHistoryBehind(current: Address, base: Address): void;
   openPanel(side: 'left' | 'right'): void;
   closePanels(): void;
   readonly shell: ShellState;

@@ -94,6 +94,25 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
         attempt();
       }),
     back: () => withRouter((router) => void router.back()),
+    forgetHistoryBehind: (current, base) =>
+      withRouter((router) => {
+        const attempt = () => {
+          if (!router.allowPageChange) {
+            requestAnimationFrame(attempt);
+            return;
+          }
+          if (router.currentRoute.url !== current) return;
+          // Drops the kept pages and entries before the current one, then
+          // puts `base` behind it: going back loads it afresh.
+          router.clearPreviousHistory();
+          const internals = router as unknown as RouterInternals;
+          router.history = [base, current];
+          router.view.history = router.history;
+          if (internals.propsHistory) internals.propsHistory = [{}, internals.propsHistory[internals.propsHistory.length - 1] ?? {}];
+          internals.saveHistory();
+        };
+        attempt();
+      }),
     openPanel: (side) => f7ready((app) => void app.panel.open(side === 'left' ? '#pt-master-menu' : '#pt-cart-panel')),
     closePanels: () =>
       f7ready((app) => {

@@ -85,6 +85,9 @@ export const screens = {
   WeeklyAdsPage: { paths: [PATHS.weeklyAds], load: () => import('../screens/content/WeeklyAdsPage.vue') },
   CheckoutServicePage: { paths: [PATHS.checkoutService], load: () => import('../screens/checkout/CheckoutServicePage.vue') },
   CheckoutSchedulePage: { paths: [PATHS.checkoutSchedule], load: () => import('../screens/checkout/CheckoutSchedulePlaceholder.vue') },
+  OrdersPage: { paths: [PATHS.orders], load: () => import('../screens/orders/OrdersPage.vue') },
+  OrderDetailPage: { paths: [PATHS.orderDetail], load: () => import('../screens/orders/OrderDetailPage.vue') },
+  OrderPlacedPage: { paths: [PATHS.orderPlaced], load: () => import('../screens/orders/OrderPlacedPage.vue') },
 } satisfies Record<string, ScreenEntry>;
 
 export type PageName = keyof typeof screens;

@@ -87,6 +87,16 @@ export function closeModal(el?: HTMLElement | string): void {
   withModals((app) => void app.popup.close(el));
 }
 
+/** Opens a popover that a component renders (<f7-popover>), pointing at `target`. */
+export function openPopover(el: HTMLElement, target: HTMLElement): void {
+  withModals((app) => void app.popover.open(el, target));
+}
+
+/** Closes a popover that a component renders. */
+export function closePopover(el: HTMLElement): void {
+  withModals((app) => void app.popover.close(el));
+}
+
 /** Whether a dialog, popup or popover is open. */
 export function modalIsOpen(doc: Document = document): boolean {
   return !!doc.querySelector('.dialog.modal-in, .popup.modal-in, .popover.modal-in');

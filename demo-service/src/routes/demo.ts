@@ -4,6 +4,8 @@ import type { Hono } from 'hono';
 import { LOCATIONS } from '../data/locations';
 import { addDays, ymd } from '../lib/dates';
 import { BadRequest, asObject, decimal, optionalFlag, text } from '../lib/validate';
+import { demoOrder } from '../store/seed';
+import { newOrderKey } from '../store/orders';
 import { FAILURE_MODES, type AppEnv, type FailureMode, type Services, limitBody, readBody } from './http';
 
 export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
@@ -167,6 +169,33 @@ export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
     } else throw new BadRequest('"stage" must be "picking", "ready", "fulfilled" or "shipped".');
     order.updatedAt = now;
     return c.json(ok());
+  });
+
+  /**
+   * Places an order for an account as checkout would (open; in-store ones
+   * with a slot tomorrow), optionally placed some minutes ago and of given
+   * products. Answers its key.
+   */
+  app.post('/__demo/add-order', async (c) => {
+    const body = await readBody(c);
+    const account = state.accountByEmail(text(body, 'email', { max: 200 }));
+    if (!account) throw new BadRequest('There is no account with this e-mail address.');
+    const kind = text(body, 'kind', { max: 20 });
+    if (kind !== 'pickup' && kind !== 'delivery' && kind !== 'shipping') throw new BadRequest('"kind" must be "pickup", "delivery" or "shipping".');
+    const minutesAgo = body.minutesAgo === undefined ? 0 : decimal(body.minutesAgo, 'minutesAgo');
+    if (minutesAgo < 0 || minutesAgo > 525_600) throw new BadRequest('"minutesAgo" must be from 0 to 525600.');
+    const keys = body.productKeys === undefined ? [] : Array.isArray(body.productKeys) ? body.productKeys : undefined;
+    if (!keys || keys.length > 50 || keys.some((k) => typeof k !== 'string' || !state.catalog.byKey.has(k) || state.catalog.byKey.get(k)!.isCase !== (kind === 'shipping'))) {
+      throw new BadRequest('"productKeys" must list products of the catalogue, shipped cases for a shipped order and none otherwise.');
+    }
+    const order = demoOrder(account, state.catalog, newOrderKey(kind === 'shipping' ? 'cw' : 'fh'), 881000 + state.id(), state.now(), {
+      kind,
+      minutesAgo,
+      productKeys: keys as string[],
+    });
+    state.orders.set(order.key, order);
+    if (kind === 'shipping') account.hasPlacedCwOrder = true;
+    return c.json(ok({ orderKey: order.key }));
   });
 
   app.get('/__demo/state', (c) => {

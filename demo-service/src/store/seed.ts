@@ -176,3 +176,58 @@ export function seedHistory(account: Account, catalog: Catalog, seed: number, no
   account.favorites = random.shuffle([...account.purchases.keys()]).slice(0, 14);
   return orders;
 }
+
+export interface DemoOrderRequest {
+  kind: Order['kind'];
+  /** How long ago it was placed (0: just now). */
+  minutesAgo: number;
+  /** The products ordered, one of each; default: three of the kind's shelf. */
+  productKeys?: string[];
+}
+
+/**
+ * An order of the account as checkout would have placed it: open, at the
+ * first location, an in-store one with a slot tomorrow at 10 (a delivery to
+ * the first delivery address), a shipped one to the first shipping address.
+ */
+export function demoOrder(account: Account, catalog: Catalog, key: string, eaOrderId: number, now: Date, request: DemoOrderRequest): Order {
+  const location = LOCATIONS[0];
+  const shipped = request.kind === 'shipping';
+  const products = request.productKeys?.length
+    ? request.productKeys.map((k) => catalog.byKey.get(k)!)
+    : catalog.products.filter((p) => p.isCase === shipped).slice(0, 3);
+  const lines: OrderLine[] = products.map((p) => ({ productKey: p.key, quantity: 1, priceCents: p.priceCents, specialRequest: '', substitution: true }));
+  const createdAt = new Date(now.getTime() - request.minutesAgo * 60_000);
+  const subtotal = lines.reduce((s, l) => s + lineCents(l.priceCents, l.quantity), 0);
+  const tax = taxFor(lines, catalog, location.salesTaxRate);
+  const convenience = shipped ? 0 : location.convenienceFeeCents;
+  const delivery = request.kind === 'delivery' ? 495 : 0;
+  const tomorrow = addDays(startOfDay(now), 1);
+  return {
+    key,
+    userId: account.id,
+    locationId: location.id,
+    kind: request.kind,
+    state: 'open',
+    createdAt,
+    updatedAt: createdAt,
+    ...(shipped ? {} : { slotStart: atTime(tomorrow, '10:00:00'), slotEnd: atTime(tomorrow, request.kind === 'delivery' ? '12:00:00' : '11:00:00') }),
+    lines,
+    amounts: {
+      subtotalCents: subtotal,
+      taxes: [{ desc: 'Sales', rate: location.salesTaxRate, cents: tax }],
+      convenienceCents: convenience,
+      deliveryCents: delivery,
+      discounts: [],
+      tipCents: 0,
+      totalCents: subtotal + tax + convenience + delivery,
+    },
+    deliveryAddress: request.kind === 'delivery' ? account.deliveryAddresses[0] : undefined,
+    shippingAddress: shipped ? account.shippingAddresses[0] : undefined,
+    ...(shipped ? { eaOrderId, eaStatus: 'Processing', shipments: [] } : {}),
+    specialRequests: '',
+    deliveryInstructions: '',
+    loyaltyNumber: '',
+    tipCents: 0,
+  };
+}
