@@ -1,7 +1,6 @@
 // The client's copy of the cart the service holds under a cart key. Line
 // changes are applied locally at once and sent to the service (protocol.ts);
-// every acknowledged change reloads the cart with its sequence number, and
-// reloads overtaken by a newer change are dropped.
+// which answers count is decided by the cart's ordering rules (sync.ts).
 import { STORAGE_KEYS } from '../../config/localStore';
 import { expectShape } from '../../api/call';
 import { sameId } from '../../lib/ids';
@@ -11,6 +10,7 @@ import type { Acts, Env, Getters, Muts } from '../types';
 import { casewayGetters, casewayMutations } from './caseway';
 import { convertCartFigures, convertCartLines } from './convert';
 import { findLine, lineChangeMutations } from './protocol';
+import { createCartSync } from './sync';
 import { initialState, type CartActions, type CartGetters, type CartMutations, type CartState } from './types';
 
 export * from './types';
@@ -18,7 +18,7 @@ export { convertCartFigures, convertCartLines, type CartFigures } from './conver
 
 export type CartModule = ModuleDef<CartState, CartGetters, CartMutations, CartActions>;
 
-const getters: Getters<CartState, CartGetters> = {
+const getters: Getters<CartState, Omit<CartGetters, 'requestSequenceCounter'>> = {
   productsInCart: (s) => s.productsInCart,
   eaProductsInCartCount: (s) => s.productsInCart.filter((l) => l.isEndlessAisle).length,
   inStoreProductsInCartCount: (s) => s.productsInCart.filter((l) => !l.isEndlessAisle).length,
@@ -37,39 +37,24 @@ const getters: Getters<CartState, CartGetters> = {
   cartTotals: (s) => s.cartTotals,
   cartMessaging: (s) => s.cartMessaging,
   cartVoucherResult: (s) => s.voucherResult,
-  requestSequenceCounter: (s) => s.requestSequenceCounter,
   ...casewayGetters,
 };
 
 export function cartModule(env: Env<CartMutations, CartActions>): CartModule {
   const { localStore, api, log } = env.deps;
   const storedKey = () => localStore.getItem(STORAGE_KEYS.cartKey) ?? 'new';
-  // Numbers the reloads in the order they are sent.
-  let reloadSerial = 0;
-  let askingForNewCart: Promise<unknown> | undefined;
+  const sync = createCartSync({
+    log,
+    storedKey,
+    reload: (state, requestSequenceNumber) =>
+      void env.dispatch('populateCart', { physicalLocationId: state.physicalLocationId, requestSequenceNumber }).catch((e) => log('cart reload failed', e instanceof Error ? e.message : e)),
+  });
 
   const mutations: Muts<CartState, CartMutations> = {
     // An answer is judged before anything is taken from it: a dropped answer
     // changes nothing, not the lines, the key, the location or the stored key.
     RECEIVE_CART_FROM_API: (s, { response, physicalLocationId, requestSequenceNumber, request }) => {
-      const numbered = requestSequenceNumber !== undefined && requestSequenceNumber !== null;
-      if (numbered && requestSequenceNumber < s.lastSentSequence) {
-        log('requestSequenceNumberDrop', requestSequenceNumber, s.requestSequenceCounter);
-        return;
-      }
-      if (request) {
-        // Asked before an order or a change of location, or for a key that has been replaced since.
-        if (request.generation !== s.contextGeneration || request.cartKey !== storedKey()) {
-          log('cartContextDrop', request.cartKey, s.cartKey);
-          return;
-        }
-        // Sent before the reload last applied: older news.
-        if (request.serial < s.lastAppliedReload) {
-          log('cartReloadOrderDrop', request.serial, s.lastAppliedReload);
-          return;
-        }
-        s.lastAppliedReload = request.serial;
-      }
+      if (!sync.accepts({ reload: request, seq: requestSequenceNumber })) return;
       s.cartKey = optionalText(response.cart_key) ?? s.cartKey;
       s.physicalLocationId = physicalLocationId;
       localStore.setItem(STORAGE_KEYS.cartKey, s.cartKey);
@@ -80,8 +65,7 @@ export function cartModule(env: Env<CartMutations, CartActions>): CartModule {
     },
     RESET_CART_KEY: (s) => {
       // Answers to requests made for the ordered cart change nothing from now on.
-      s.contextGeneration++;
-      s.casewayAwaitingId = {};
+      sync.newContext();
       s.cartKey = 'new';
       localStore.removeItem(STORAGE_KEYS.cartKey);
       s.productsInCart = [];
@@ -89,38 +73,24 @@ export function cartModule(env: Env<CartMutations, CartActions>): CartModule {
     RECEIVE_CART_LOCATION: (s, physicalLocationId) => {
       if (sameId(physicalLocationId, s.physicalLocationId)) return;
       s.physicalLocationId = physicalLocationId;
-      s.contextGeneration++;
-      s.casewayAwaitingId = {};
+      sync.newContext();
     },
     ...casewayMutations,
-    ...lineChangeMutations(env),
+    ...lineChangeMutations(env, sync),
   };
 
   const actions: Acts<CartState, CartActions> = {
-    populateCart: async ({ state, commit, deps }, { physicalLocationId, requestSequenceNumber }) => {
+    populateCart: async ({ commit, deps }, { physicalLocationId, requestSequenceNumber }) => {
       commit('RECEIVE_CART_LOCATION', physicalLocationId);
-      // Only one reload asks for a fresh cart at a time: each "new" makes the
-      // service open another cart, so later reloads wait for its key.
-      const generation = state.contextGeneration;
-      while (storedKey() === 'new' && askingForNewCart) await askingForNewCart.catch(() => undefined);
+      const reloaded = await sync.sendReload((cartKey) =>
+        deps.api.ask('getCart', [physicalLocationId, cartKey], (answer) => {
+          expectShape(isRecord(answer), 'cart answer is not a record');
+          return answer;
+        }),
+      );
       // An order or a change of location while it waited leaves nothing for it to do.
-      if (state.contextGeneration !== generation) return;
-      // The stored key is asked for, not the state's: it is what survives restarts.
-      const key = storedKey();
-      const request = { generation: state.contextGeneration, cartKey: key, serial: ++reloadSerial };
-      const asked = deps.api.ask('getCart', [physicalLocationId, key], (answer) => {
-        expectShape(isRecord(answer), 'cart answer is not a record');
-        return answer;
-      });
-      if (key === 'new') {
-        askingForNewCart = asked;
-        const done = () => {
-          if (askingForNewCart === asked) askingForNewCart = undefined;
-        };
-        asked.then(done, done);
-      }
-      const response = await asked;
-      commit('RECEIVE_CART_FROM_API', { response, physicalLocationId, requestSequenceNumber, request });
+      if (!reloaded) return;
+      commit('RECEIVE_CART_FROM_API', { response: reloaded.answer, physicalLocationId, requestSequenceNumber, request: reloaded.sent });
     },
     resetCartKey: async ({ commit }) => commit('RESET_CART_KEY'),
     closeCWModal: async ({ commit }) => commit('CLOSE_CASEWAY_CONFIRMATION_MODAL'),
@@ -132,5 +102,5 @@ export function cartModule(env: Env<CartMutations, CartActions>): CartModule {
     setSubstitutionOnProductInCart: async ({ commit }, p) => commit('RECEIVE_CART_SET_PRODUCT_SUBSTITUTION', p),
   };
 
-  return { state: initialState, getters, mutations, actions };
+  return { state: initialState, getters: { ...getters, requestSequenceCounter: () => sync.sequence }, mutations, actions };
 }

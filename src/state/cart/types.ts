@@ -103,7 +103,6 @@ export interface CasewayAwaitingId {
 export interface CartState {
   cartKey: string;
   physicalLocationId: ServiceId;
-  requestSequenceCounter: number;
   productsInCart: CartItem[];
   eaCartCheckoutTotals: EaCartCheckoutTotals;
   cartConstraints: CartConstraints;
@@ -114,14 +113,6 @@ export interface CartState {
   casewayConfirmationModalIsOpen: boolean;
   casewayConfirmationProposedQuantity: number;
   voucherResult: Record<string, unknown>;
-  /** The number of the latest change that sent a request; reloads of older changes are dropped. */
-  lastSentSequence: number;
-  /** Counts resets of the cart key and changes of location. */
-  contextGeneration: number;
-  /** The serial of the last reload applied; reloads sent before it are older news. */
-  lastAppliedReload: number;
-  /** Caseway adds still waiting for their line id, by product key. */
-  casewayAwaitingId: Record<string, CasewayAwaitingId>;
 }
 
 export interface CartGetters {
@@ -140,6 +131,7 @@ export interface CartGetters {
   cartTotals: CartTotals;
   cartMessaging: CartMessaging;
   cartVoucherResult: Record<string, unknown>;
+  /** The number of the latest line change (sync.ts). */
   requestSequenceCounter: number;
   casewayConfirmationModalIsOpen: boolean;
   casewayProductConfirmation: ProductModel | undefined;
@@ -248,7 +240,6 @@ export function initialState(): CartState {
   return {
     cartKey: 'new',
     physicalLocationId: 0,
-    requestSequenceCounter: 0,
     productsInCart: [],
     eaCartCheckoutTotals: {},
     cartConstraints: initialConstraints(),
@@ -259,10 +250,6 @@ export function initialState(): CartState {
     casewayConfirmationModalIsOpen: false,
     casewayConfirmationProposedQuantity: 0,
     voucherResult: {},
-    lastSentSequence: 0,
-    contextGeneration: 0,
-    lastAppliedReload: 0,
-    casewayAwaitingId: {},
   };
 }
 
