@@ -13,7 +13,8 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    // __PT_TEST_BUILD__ is put in by the build (vite.config.ts).
+    languageOptions: { globals: { ...globals.browser, ...globals.node, __PT_TEST_BUILD__: 'readonly' } },
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',

@@ -17,6 +17,8 @@ function chromiumPath(): string | undefined {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The test build (with the stand-in shell) is made once per run, before any test.
+  globalSetup: './e2e/testBuild.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

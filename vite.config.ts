@@ -205,7 +205,10 @@ export const dropMdThemeRules = {
 };
 
 // Build settings are read from the environment once, here, and baked into the bundle.
-export default defineConfig(() => {
+/** The build mode of test builds (`vite build --mode test`): they carry the browser tests' stand-in shell. */
+export const TEST_BUILD_MODE = 'test';
+
+export default defineConfig(({ mode }) => {
   const settings = buildSettings(process.env);
   return {
     base: './',
@@ -223,6 +226,7 @@ export default defineConfig(() => {
     css: { postcss: { plugins: [dropMdThemeRules] } },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
+      __PT_TEST_BUILD__: JSON.stringify(mode === TEST_BUILD_MODE),
     },
     build: {
       target: 'es2022',

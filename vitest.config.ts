@@ -14,6 +14,7 @@ export default defineConfig({
       platformSite: 'https://www.pantrio.com',
       fedexSite: 'https://www.fedex.com',
     }),
+    __PT_TEST_BUILD__: 'true',
   },
   test: {
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', '*.test.ts'],

@@ -82,8 +82,10 @@ const PLUS_AGAIN = `new Promise((done) => {
 })`;
 
 async function main() {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
-  const service = await startDemoService({ port: 0, serveApp: resolve(ROOT, 'dist'), controls: true, log: false });
+  // A test build: the figures are taken through the stand-in shell's hooks.
+  const outDir = resolve(ROOT, 'node_modules/.cache/pt-bench/catalog');
+  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
+  const service = await startDemoService({ port: 0, serveApp: outDir, controls: true, log: false });
   const url = service.url.replace(/\/+$/, '');
   const browser = await chromium.launch({ executablePath: playwrightConfig.use?.launchOptions?.executablePath, args: ['--disable-gpu'] });
 

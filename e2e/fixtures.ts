@@ -10,6 +10,7 @@ import type { TestShellConfig, TestShellEntry } from '../src/platform/testShell'
 import type { ApiCartAnswer, ApiProduct } from '../src/api/wire';
 import type { ApiProductSearchAnswer } from '../src/api/wire-content';
 import { variantBuild } from './variantBuild';
+import { TEST_BUILD_DIR } from './testBuild';
 
 export const BUILD_STORE_DOMAIN = 'http://localhost:8080';
 export const API = '/mobileapp/api/v2';
@@ -101,11 +102,11 @@ async function control(request: APIRequestContext, url: string, path: string, da
 }
 
 export const test = base.extend<{ storeOptions: string; service: DemoService; app: App }>({
-  /** Store options of the build under test ("" = the default build in dist/). */
+  /** Store options of the build under test ("" = the default test build). */
   storeOptions: ['', { option: true }],
 
   service: async ({ request, storeOptions }, use) => {
-    const serveApp = storeOptions ? await variantBuild(storeOptions.replace(/\W+/g, '-'), storeOptions) : 'dist';
+    const serveApp = storeOptions ? await variantBuild(storeOptions.replace(/\W+/g, '-'), storeOptions) : TEST_BUILD_DIR;
     const running = await startDemoService({ port: 0, serveApp, controls: true, settings: { facebookTestToken: FACEBOOK_TEST_TOKEN } });
     const url = running.url.replace(/\/+$/, '');
     await use({

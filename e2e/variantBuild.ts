@@ -1,8 +1,8 @@
 // Builds the app once more with other store options, for the tests of those
 // options. Workers share one build: the first one builds, the others wait.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { TEST_BUILD_DIR, runTestBuild } from './testBuild';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -18,7 +18,7 @@ export async function variantBuild(name: string, storeOptions: string): Promise<
   const lock = resolve(base, 'build.lock');
   mkdirSync(base, { recursive: true });
   // A build older than the app build under test is stale.
-  const appBuilt = statSync(resolve(ROOT, 'dist/index.html')).mtimeMs;
+  const appBuilt = statSync(resolve(TEST_BUILD_DIR, 'index.html')).mtimeMs;
   const fresh = () => existsSync(done) && statSync(done).mtimeMs >= appBuilt;
   for (let i = 0; i < 1200; i += 1) {
     if (fresh()) return outDir;
@@ -31,11 +31,7 @@ export async function variantBuild(name: string, storeOptions: string): Promise<
     try {
       if (fresh()) return outDir;
       rmSync(done, { recursive: true, force: true });
-      execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-        cwd: ROOT,
-        env: { ...process.env, STORE_OPTIONS: storeOptions },
-        stdio: 'inherit',
-      });
+      runTestBuild(outDir, { STORE_OPTIONS: storeOptions });
       mkdirSync(done, { recursive: true });
       return outDir;
     } finally {

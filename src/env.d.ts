@@ -9,6 +9,13 @@ declare const __BUILD_SETTINGS__: {
   fedexSite: string;
 };
 
+/**
+ * True only in test builds (`vite build --mode test`): the browser tests'
+ * stand-in shell and the hooks it opens are compiled in. Production builds
+ * drop that code altogether.
+ */
+declare const __PT_TEST_BUILD__: boolean;
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
   const component: DefineComponent<object, object, unknown>;

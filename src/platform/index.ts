@@ -2,7 +2,8 @@
 // is on the page before the app's code runs, and the native adapters (their
 // own chunk, with the shell's plugins) are loaded; a browser never loads them.
 // The test shell (a stand-in for the native one that browser tests install)
-// is loaded only when it is asked for, so shoppers' phones never load it.
+// exists only in test builds, and is loaded there only when it is asked for;
+// production builds do not contain it.
 import { createWebPlatform } from './web';
 import type { Platform } from './types';
 
@@ -22,8 +23,10 @@ export function nativeShellPresent(win: Window): boolean {
 }
 
 export async function selectPlatform(win: Window): Promise<Platform> {
-  const testShell = win.__PT_TEST_PLATFORM__;
-  if (testShell && typeof testShell === 'object') return (await import('./testShell')).createTestShellPlatform(win, testShell);
+  if (__PT_TEST_BUILD__) {
+    const testShell = win.__PT_TEST_PLATFORM__;
+    if (testShell && typeof testShell === 'object') return (await import('./testShell')).createTestShellPlatform(win, testShell);
+  }
   if (nativeShellPresent(win)) {
     try {
       return await (await import('./native/index')).createNativePlatform(win);
