@@ -1,5 +1,6 @@
 // The catalogue: aisles, browse screens, product cards and tiles, the
 // quantity widget and the Caseway confirmation.
+import type { Locator } from '@playwright/test';
 import { test, expect, currentPage, expectAccessible, type App } from './fixtures';
 import { buildCatalog } from '../demo-service/src/data/catalog';
 import { DEFAULT_SEED } from '../demo-service/src/server';
@@ -35,6 +36,18 @@ function serviceCart(app: App) {
 /** The tile of the product with exactly this name. */
 function tile(app: App, name: string) {
   return currentPage(app.page).locator('.pt-product-box').filter({ has: app.page.getByRole('link', { name, exact: true }) });
+}
+
+/** Per carousel of a page: whether its carousel is set up and how many slides fit a row. */
+function carouselLayouts(page: Locator) {
+  return page.locator('swiper-container.pt-products-carousel').evaluateAll((els) =>
+    els.map((el) => {
+      const swiper = (el as HTMLElement & { swiper?: { initialized?: boolean } }).swiper;
+      const slide = el.querySelector('swiper-slide');
+      const perRow = slide ? Math.round(el.getBoundingClientRect().width / (slide.getBoundingClientRect().width + 20)) : 0;
+      return { initialized: swiper?.initialized === true, perRow };
+    }),
+  );
 }
 
 async function openAt(app: App, url: string) {
@@ -414,6 +427,10 @@ test.describe('home screen', () => {
     await expect(again.locator('.pt-products-card')).toHaveCount(11);
     await expect(again.locator('.pt-loyalty-card')).toContainText('reward points available!');
     expect(requests.filter((r) => r.includes('previously_purchased/quantity'))).toHaveLength(1);
+    // Every carousel that came back with the page is set up again: three tiles a row.
+    await again.locator('.pt-products-carousel').last().scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await carouselLayouts(again)).filter((c) => !c.initialized || c.perRow !== 3)).toEqual([]);
+    expect((await carouselLayouts(again)).length).toBeGreaterThan(1);
   });
 
   test('a failed message-of-the-day request opens the error screen', async ({ app, service }) => {

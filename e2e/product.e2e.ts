@@ -394,13 +394,17 @@ test.describe('going back', () => {
       names.push(await name.innerText());
       await expect(title).toHaveText(names.at(-1)!);
     }
-    // Going back builds the first page again behind the second: once it has taken over its
-    // product (it then asks for the detail) the bar must still name the product shown.
-    const behind = app.page.waitForRequest((r) => r.url().endsWith(`/product/${pie.product_key}/detail`));
+    // Going back puts the first page, kept alive, behind the second again: it asks
+    // for nothing, and the bar still names the product shown, not the one behind.
+    const detailRequests: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().endsWith(`/product/${pie.product_key}/detail`)) detailRequests.push(r.url());
+    });
     await app.page.locator('.pt-navbar').getByRole('button', { name: 'Back' }).click();
-    await behind;
+    await expect(app.page.locator('.view-main > .page-previous .pt-product-detail-name')).toHaveText(pie.product_name);
     await expect(currentPage(app.page).locator('.pt-product-detail-name')).toHaveText(names[0]);
     await expect(title).toHaveText(names[0]);
+    expect(detailRequests).toEqual([]);
   });
 });
 
