@@ -110,3 +110,154 @@ test.describe('weekly ads', () => {
     await expect(currentPage(app.page).locator('.pt-weekly-ad')).toHaveCount(2);
   });
 });
+
+const ALEX = 'alex.morgan@example.com';
+const dialog = (app: App) => app.page.locator('.dialog.modal-in');
+
+test.describe('store info', () => {
+  for (const [id, name, careRows] of [
+    [101, 'Fernhollow Market Doylestown', ['Mobile Shopping & Delivery', 'Place Order By Phone']],
+    [102, 'Fernhollow Market Princeton', ['Mobile Shopping & Delivery']],
+    [103, 'Fernhollow Express Lambertville', ['Online/Mobile Shopping', 'Place Order By Phone']],
+  ] as const) {
+    test(`location ${id} for a guest: address, hours, contacts as links, no deletion`, async ({ app }) => {
+      await app.open({ storage: { 'location:default-id': String(id) } });
+      await app.expectRoute('/home/');
+      await app.page.getByRole('button', { name: 'Open menu' }).click();
+      await app.page.locator('#pt-master-menu').getByRole('link', { name: 'Store Info' }).click();
+      await app.expectRoute('/store-info/');
+      const page = currentPage(app.page);
+      await expect(navbar(app)).toContainText(name);
+      await expect(navbar(app)).toContainText('Hours and Location');
+      await expect(app.page.locator('.pt-toolbar [aria-current="page"]')).toHaveCount(0);
+      await expect(page.locator('.pt-store-address')).toContainText(name);
+      await expect(page.locator('.pt-store-logo')).toBeVisible();
+      // Without the shell: a maps page for the address and the directions as a link.
+      await expect(page.getByRole('link', { name: `View ${name} on a map` })).toHaveAttribute('href', /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=/);
+      await expect(page.getByRole('link', { name: /Navigate to/ })).toHaveAttribute('href', /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=/);
+
+      const hoursCard = page.locator('.pt-store-hours');
+      await expect(hoursCard.getByRole('heading', { name: 'Hours of Operation' })).toBeVisible();
+      await expect(hoursCard.locator('.pt-store-row')).toHaveCount(3);
+      const contact = page.locator('.pt-store-contact');
+      const labels = await contact.locator('.pt-store-row dt').allTextContents();
+      expect(labels).toEqual(['Main Store', 'Deli & Catering', 'Pharmacy', ...careRows, 'Email', 'Online']);
+      for (const link of await contact.locator('.pt-store-row-tel a').all()) await expect(link).toHaveAttribute('href', /^tel:\/\/[\d-]+$/);
+      await expect(contact.locator('.pt-store-row-tel a')).toHaveCount(3 + careRows.length);
+      await expect(contact.getByRole('link', { name: 'care@fernhollow.example' })).toHaveAttribute('href', 'mailto:care@fernhollow.example');
+      const site = contact.locator('.pt-store-row-web a');
+      await expect(site).toHaveText(/^www\.fernhollow\.example\/stores\//);
+      await expect(site).toHaveAttribute('href', /^https:\/\/www\.fernhollow\.example\/stores\//);
+
+      await expect(page.getByRole('heading', { name: 'Delete Account' })).toHaveCount(0);
+      await expectAccessible(app.page);
+      if (id === 101) await app.page.screenshot({ path: 'test-results/store-info-guest.png', fullPage: true });
+    });
+  }
+
+  test('in the phone shell: the map view with its marker, navigation and the web site in the in-app browser', async ({ app }) => {
+    await app.open({ shell: { exposeRoot: true, maps: true }, storage: { 'location:default-id': '102' } });
+    await app.expectRoute('/home/');
+    await app.page.evaluate(() => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open('/store-info/'));
+    await app.expectRoute('/store-info/');
+    const page = currentPage(app.page);
+    await expect(page.locator('.pt-store-map')).toHaveAttribute('data-pt-test-map', /Princeton/);
+    await page.getByRole('button', { name: /Navigate to/ }).click();
+    await page.locator('.pt-store-row-web a').click();
+    await expect.poll(async () => (await app.shellLog()).filter((e) => ['mapView', 'navigate', 'openInApp'].includes(e.kind))).toEqual([
+      { kind: 'mapView', address: expect.stringContaining('Princeton'), markerTitle: 'Fernhollow Market Princeton' },
+      { kind: 'navigate', destination: expect.stringContaining('Princeton') },
+      { kind: 'openInApp', url: expect.stringMatching(/^https:\/\/www\.fernhollow\.example\/stores\//), target: '_blank', features: 'location=yes,usewkwebview=yes' },
+    ]);
+    await expect(page.getByRole('link', { name: /on a map/ })).toHaveCount(0);
+  });
+
+  test('a failed load says so and tries again', async ({ app, service }) => {
+    await service.locations(1);
+    await service.fail('getStoreInfo');
+    await openAt(app, '/store-info/');
+    const page = currentPage(app.page);
+    await expect(page.getByRole('alert')).toContainText('The store information could not be loaded.');
+    await expect(page.locator('.pt-store-loading')).toHaveCount(0);
+    await expectAccessible(app.page);
+    await service.clearFailures();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+  });
+
+  test('account deletion: a lower-case key phrase, a refusal while an order is open, a failed request', async ({ app, service }) => {
+    await service.locations(1);
+    await openAt(app, '/store-info/', await service.loginToken());
+    const page = currentPage(app.page);
+    const card = page.locator('.pt-store-delete');
+    await expect(card.getByRole('heading', { name: 'Delete Account' })).toBeVisible();
+    await expect(card.locator('strong').first()).toHaveText('"I AGREE TO DELETE"');
+    await expectAccessible(app.page);
+    const field = card.getByPlaceholder('Type the key phrase');
+
+    await field.fill('i agree to delete');
+    await field.press('Enter');
+    await expect(dialog(app).locator('.dialog-title')).toHaveText('Key Phrase Error');
+    await expect(dialog(app)).toContainText('You must type the key phrase exactly as it appears to confirm that you want to delete your account.');
+    await dialog(app).locator('.dialog-button').click();
+    await expect(dialog(app)).toHaveCount(0);
+
+    // Cancelling the confirmation does nothing.
+    let deletions = 0;
+    app.page.on('request', (r) => void (r.url().includes('/cancel_user_account') && deletions++));
+    await field.fill('I AGREE TO DELETE');
+    await card.getByRole('button', { name: 'Submit to delete' }).click();
+    await expect(dialog(app).locator('.dialog-title')).toHaveText('CONFIRM ACCOUNT DELETION');
+    await expect(dialog(app)).toContainText('Click "OK" to delete your user account permanently. This action can not be undone. Your account can not be recovered.');
+    await dialog(app).locator('.dialog-button', { hasText: 'Cancel' }).click();
+    await expect(dialog(app)).toHaveCount(0);
+    expect(deletions).toBe(0);
+
+    // The demo shopper has an upcoming pickup: refused, still signed in.
+    await card.getByRole('button', { name: 'Submit to delete' }).click();
+    await dialog(app).locator('.dialog-button', { hasText: 'OK' }).click();
+    await expect(page.locator('.pt-store-cancel-message')).toContainText('Your account has an order that is still open.');
+    await expect(card).toBeVisible();
+    expect(await app.page.evaluate(() => localStorage.getItem('user:token'))).not.toBeNull();
+
+    await service.fail('cancelUser');
+    await field.fill('I AGREE TO DELETE');
+    await card.getByRole('button', { name: 'Submit to delete' }).click();
+    await dialog(app).locator('.dialog-button', { hasText: 'OK' }).click();
+    await expect(dialog(app).locator('.dialog-title')).toHaveText('System Error');
+    await expect(dialog(app)).toContainText('Unknown error - please try again');
+    await dialog(app).locator('.dialog-button').click();
+    await expect(card).toBeVisible();
+  });
+
+  test('account deletion accepted: signed out everywhere, the card gone, the message kept; the key phrase kept nowhere', async ({ app, service }) => {
+    const consoleTexts: string[] = [];
+    app.page.on('console', (m) => consoleTexts.push(m.text()));
+    await service.locations(1);
+    await openAt(app, '/store-info/', await service.loginToken(ALEX));
+    const page = currentPage(app.page);
+    const card = page.locator('.pt-store-delete');
+    await card.getByPlaceholder('Type the key phrase').fill('I AGREE TO DELETE');
+    await card.getByRole('button', { name: 'Submit to delete' }).click();
+    await dialog(app).locator('.dialog-button', { hasText: 'OK' }).click();
+    await expect(page.locator('.pt-store-cancel-message')).toHaveText('Account deleted - you have been logged out.');
+    await expect(card).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+    await expect(app.page.locator('.dialog')).toHaveCount(0);
+    await expectAccessible(app.page);
+    await app.page.screenshot({ path: 'test-results/store-info-deleted.png', fullPage: true });
+    expect(await app.page.evaluate(() => [localStorage.getItem('user:token'), localStorage.getItem('user:email')])).toEqual([null, null]);
+    // The side menu greets a guest.
+    await app.page.evaluate(() => (window.__PT_TEST_ROOT__ as { openPanel(s: string): void }).openPanel('left'));
+    await expect(app.page.locator('#pt-master-menu').getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect(app.page.locator('#pt-master-menu').getByRole('link', { name: 'Store Info', exact: true })).toBeVisible();
+    await app.page.evaluate(() => (window.__PT_TEST_ROOT__ as { closePanels(): void }).closePanels());
+    // The account is gone: its password no longer signs in.
+    const answer = await app.page.request.post(`${service.url}/mobileapp/api/v2/authenticate`, { data: { email: ALEX, password: 'fresh-picks-2024', token: null } });
+    expect(((await answer.json()) as { login_success: boolean }).login_success).toBe(false);
+    const stored = await app.page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
+    expect(stored).not.toContain('I AGREE TO DELETE');
+    expect(consoleTexts.join('\n')).not.toContain('I AGREE TO DELETE');
+    await expect(page.getByPlaceholder('Type the key phrase')).toHaveCount(0);
+  });
+});

@@ -27,6 +27,10 @@ export const DATE_PATTERNS = {
   ymd: 'YYYY-MM-DD',
   /** Unix time in whole seconds */
   unixSeconds: 'X',
+  /** "03/05/2026" */
+  numericDate: 'MM/DD/YYYY',
+  /** "Mar 5th, 2026" */
+  dateWithComma: 'MMM Do, YYYY',
 } as const;
 
 export type DatePattern = (typeof DATE_PATTERNS)[keyof typeof DATE_PATTERNS] | (string & {});

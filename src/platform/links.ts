@@ -31,3 +31,13 @@ export function openExternalLink(platform: Platform, address: unknown): boolean 
   return true;
 }
 
+
+/** A maps web page that finds an address, for a browser without the shell's map view. */
+export function mapSearchUrl(address: string): string {
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`;
+}
+
+/** A maps web page with directions to an address: the navigation hand-off without the shell. */
+export function directionsUrl(address: string): string {
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(address)}`;
+}

@@ -21,6 +21,8 @@ export interface TestShellConfig {
   socialAccessToken?: string;
   /** What the card scanner reads; without it the shell has no card scanner. */
   cardScan?: CardScanResult | { cancelled: true };
+  /** Offers the native map view and navigation launcher (both write to the log). */
+  maps?: boolean;
 }
 
 export interface TestShellEntry {
@@ -94,6 +96,16 @@ export function createTestShellPlatform(win: Window, config: TestShellConfig): P
       exitApp: () => record({ kind: 'exitApp' }),
     },
     rating: () => ({ prompt: () => record({ kind: 'ratingPrompt' }) }),
+    maps: () => (config.maps ? { navigateTo: async (destination) => record({ kind: 'navigate', destination }) } : undefined),
+    mapView: () =>
+      config.maps
+        ? {
+            show: async (element, address, markerTitle) => {
+              element.dataset.ptTestMap = address;
+              record({ kind: 'mapView', address, markerTitle });
+            },
+          }
+        : undefined,
     social: () => ({
       login: async (permissions) => {
         record({ kind: 'socialLogin', permissions });

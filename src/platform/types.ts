@@ -90,6 +90,15 @@ export interface MapLauncher {
   navigateTo(destination: string): Promise<void>;
 }
 
+export interface MapView {
+  /**
+   * Draws a map in the element, centred on an address, and once it is ready
+   * puts a marker with the title at that address. Resolves when the marker
+   * is placed; rejects when the address cannot be shown.
+   */
+  show(element: HTMLElement, address: string, markerTitle: string): Promise<void>;
+}
+
 export interface RatingPrompt {
   /** Asks the shopper to rate the app, where the shell offers it. */
   prompt(): void;
@@ -124,6 +133,7 @@ export interface Platform extends ScanPlatform {
   /** Facilities only a native shell has; undefined where it is missing. */
   cardScanner(): CardScanner | undefined;
   maps(): MapLauncher | undefined;
+  mapView(): MapView | undefined;
   rating(): RatingPrompt | undefined;
   social(): SocialBridge | undefined;
   barcodeScanner(): BarcodeScanner | undefined;

@@ -86,6 +86,7 @@ export function createWebPlatform(win: Window): Platform {
     },
     cardScanner: () => undefined,
     maps: () => undefined,
+    mapView: () => undefined,
     rating: () => undefined,
     social: () => undefined,
     barcodeScanner: () => undefined,

@@ -83,6 +83,7 @@ export const screens = {
   RecipeSearchResultsPage: { paths: [PATHS.recipeSearchResults], load: () => import('../screens/search/RecipeSearchResultsPage.vue') },
   RecipePage: { paths: [PATHS.recipe], load: () => import('../screens/search/RecipePage.vue') },
   WeeklyAdsPage: { paths: [PATHS.weeklyAds], load: () => import('../screens/content/WeeklyAdsPage.vue') },
+  StoreInfoPage: { paths: [PATHS.storeInfo], load: () => import('../screens/content/StoreInfoPage.vue') },
   CheckoutServicePage: { paths: [PATHS.checkoutService], load: () => import('../screens/checkout/CheckoutServicePage.vue') },
   CheckoutSchedulePage: { paths: [PATHS.checkoutSchedule], load: () => import('../screens/checkout/CheckoutSchedulePlaceholder.vue') },
   OrdersPage: { paths: [PATHS.orders], load: () => import('../screens/orders/OrdersPage.vue') },

@@ -70,6 +70,8 @@ export interface CheckoutGetters {
 export interface CheckoutMutations {
   CHECKOUT_MERGE_DELIVERY_INFO: OrderInfo;
   CHECKOUT_SET_UNCONFIRMED_SUBMISSION: string | undefined;
+  /** Only for a deleted account: its names, addresses and payment choice go with it. */
+  CHECKOUT_CLEAR: void;
 }
 
 export interface CheckoutActions {
@@ -89,6 +91,9 @@ const mutations: Muts<CheckoutState, CheckoutMutations> = {
   },
   CHECKOUT_SET_UNCONFIRMED_SUBMISSION: (s, cartKey) => {
     s.unconfirmedSubmission = cartKey;
+  },
+  CHECKOUT_CLEAR: (s) => {
+    s.orderInfo = {};
   },
 };
 

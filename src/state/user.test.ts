@@ -141,3 +141,44 @@ describe('signing out', () => {
     expect(store.getters.userHasPlacedCWOrder).toBe(true);
   });
 });
+
+describe('account deletion and the linked-card marker', () => {
+  it('after a deletion the shopper is signed out everywhere at once, and the cart is reloaded as a guest', async () => {
+    const answers = [{ body: signedInAnswer }];
+    const { store, fake, plain, secure } = createTestStore({
+      stored: { 'location:default-id': '7', 'cart:cartKey': 'ck-9' },
+      handler: (req) => (req.path.startsWith('location/7/cart/') ? { body: { cart_key: 'ck-9', shopping_cart: { shopping_cart_items: [] } }, signedOut: true } : answers.shift()),
+    });
+    await store.dispatch('authenticateUserViaStoredToken');
+    store.commit('RECEIVE_LOCATIONS', [{ physical_location_id: 7 } as never]);
+    store.commit('RECEIVE_LOYALTY_MEMBERSHIP', { memberPointsAvailable: 120 });
+    store.commit('RECEIVE_FAVORITES', { favorite_products_id: ['a'], favorite_products_full: [{ productKey: 'a' } as never] });
+    store.commit('CHECKOUT_MERGE_DELIVERY_INFO', { serviceType: 'delivery', pickup_first_name: 'Dana', paymentCardLastFour: '4242' });
+
+    const seen: unknown[] = [];
+    const done = store.dispatch('userSignedOut');
+    // All of it before anything else runs.
+    seen.push(store.getters.userIsAuthenticated, store.getters.loyaltyIsInitialized, store.getters.favoriteProductsFull.length, store.getters.getCheckoutInfo);
+    expect(seen).toEqual([false, false, 0, {}]);
+    expect(store.getters.favoriteProductsId).toEqual([]);
+    expect(store.getters.authenticatedUser.loyaltyToken).toBeUndefined();
+    expect(secure.getItem('user:token')).toBeNull();
+    expect(plain.getItem('user:email')).toBeNull();
+    await done;
+    // Nothing goes to the service for the sign-out itself; the cart is asked for again under its key.
+    expect(fake.requests.map((r) => r.path)).toEqual(['authenticate', 'location/7/cart/ck-9']);
+    expect(plain.getItem('cart:cartKey')).toBe('ck-9');
+  });
+
+  it.each([
+    ['the linked-card marker', true, true],
+    ['a token', 'loy-9', 'loy-9'],
+    ['an empty text', '', undefined],
+    ['nothing', undefined, undefined],
+  ] as [string, true | string | undefined, true | string | undefined][])('setting %s leaves the loyalty token %s', async (_case, value, expected) => {
+    const { store } = createTestStore();
+    await store.dispatch('setUserLoyaltyToken', value);
+    expect(store.getters.userHasLoyaltyToken).toBe(expected);
+    expect(store.getters.authenticatedUser.loyaltyToken).toBe(expected);
+  });
+});

@@ -10,24 +10,28 @@ export interface UserState {
   userEmail: string | undefined;
   userFirstName: string | undefined;
   userLastName: string | undefined;
-  userLoyaltyToken: string | undefined;
+  /** The service's token, or `true` when a card was linked on this phone (the service sends no token then). */
+  userLoyaltyToken: LoyaltyToken | undefined;
   userIsAuthenticated: boolean;
   userHasPlacedCWOrder: boolean;
   /** Counts changes of the signed-in shopper; answers to requests made under an older count are the previous shopper's. */
   sessionGeneration: number;
 }
 
+/** A loyalty account token; `true` marks a card linked without one. */
+export type LoyaltyToken = string | true;
+
 export interface AuthenticatedUser {
   email: string | undefined;
   firstName: string | undefined;
   lastName: string | undefined;
-  loyaltyToken: string | undefined;
+  loyaltyToken: LoyaltyToken | undefined;
 }
 
 export interface UserGetters {
   userIsAuthenticated: boolean;
   userHasPlacedCWOrder: boolean;
-  userHasLoyaltyToken: string | undefined;
+  userHasLoyaltyToken: LoyaltyToken | undefined;
   authenticatedUser: AuthenticatedUser;
 }
 
@@ -44,7 +48,7 @@ export interface UserMutations {
   USER_SET_AUTHENTICATED: SetAuthenticatedPayload;
   USER_SET_NOT_AUTHENTICATED: void;
   USER_SIGN_OUT: void;
-  USER_SET_LOYALTY_TOKEN: string | undefined;
+  USER_SET_LOYALTY_TOKEN: LoyaltyToken | undefined;
 }
 
 export interface UserActions {
@@ -52,7 +56,7 @@ export interface UserActions {
   /** Sign-in screens may pass the answer's `has_placed_cw_order` too, so a returning Caseway shopper is not asked again. */
   setUserAuthenticated: ActionSig<SetAuthenticatedPayload>;
   setUserNotAuthenticated: ActionSig;
-  setUserLoyaltyToken: ActionSig<string | undefined>;
+  setUserLoyaltyToken: ActionSig<LoyaltyToken | undefined>;
   userSignOut: ActionSig;
   userSignedOut: ActionSig;
 }
@@ -110,8 +114,9 @@ export function userModule({ deps }: Env): ModuleDef<UserState, UserGetters, Use
       localStore.removeItem(STORAGE_KEYS.userToken);
       localStore.removeItem(STORAGE_KEYS.userEmail);
     },
+    // The linked-card marker `true` is kept as it is; any other value must be a non-empty text.
     USER_SET_LOYALTY_TOKEN: (s, token) => {
-      s.userLoyaltyToken = optionalText(token);
+      s.userLoyaltyToken = token === true ? true : optionalText(token);
     },
   };
 
@@ -144,9 +149,18 @@ export function userModule({ deps }: Env): ModuleDef<UserState, UserGetters, Use
       commit('USER_SIGN_OUT');
       await dispatch('resetLoyaltyState');
     },
-    userSignedOut: async ({ commit, dispatch }) => {
+    // The account is gone (deleted): everything the app holds of it goes at
+    // once, in one turn, so no screen shows a mix of the old shopper and the
+    // guest: the sign-in, the loyalty state, the favorites and the checkout
+    // record (names, addresses, payment choice). The cart keeps its lines and
+    // is reloaded, so its figures are the guest's.
+    userSignedOut: async ({ commit, dispatch, getters }) => {
       commit('USER_SIGN_OUT');
-      await dispatch('resetLoyaltyState');
+      commit('RESET_LOYALTY_STATE');
+      commit('RECEIVE_FAVORITES', { favorite_products_id: [], favorite_products_full: [] });
+      commit('CHECKOUT_CLEAR');
+      const location = getters.selectedLocation;
+      if (location) await dispatch('populateCart', { physicalLocationId: location.physical_location_id }).catch(() => undefined);
     },
   };
 

@@ -47,6 +47,16 @@ export function openAlert(message: string, onClose?: () => void): void {
   withModals((app) => void (onClose ? app.dialog.alert(escapeText(message), onClose) : app.dialog.alert(escapeText(message))));
 }
 
+/** An alert dialog with a title of its own and a single confirming button; both are shown as text. */
+export function openTitledAlert(title: string, message: string, onClose?: () => void): void {
+  withModals((app) => void app.dialog.alert(escapeText(message), escapeText(title), onClose ?? (() => {})));
+}
+
+/** A confirmation dialog (Cancel and OK); `onOk` runs only on OK. Title and message are shown as text. */
+export function openConfirm(title: string, message: string, onOk: () => void, onCancel?: () => void): void {
+  withModals((app) => void app.dialog.confirm(escapeText(message), escapeText(title), onOk, onCancel ?? (() => {})));
+}
+
 /** Closes the open dialog, if any. */
 export function closeAlert(): void {
   withModals((app) => void app.dialog.close());

@@ -3,6 +3,7 @@
 import type { ApiWeeklyAd } from '../../api/wire-content';
 import type { ServiceId } from '../../api/wire';
 import { isRecord, list, optionalId, records } from '../../lib/read';
+import { DATE_PATTERNS, formatServiceTime } from '../../lib/dates';
 import { decodeHTMLEntities } from './adName';
 
 export interface WeeklyAdView {
@@ -27,6 +28,5 @@ export function weeklyAdViews(ads: unknown, pageUrl: AdPageUrl): WeeklyAdView[] 
 
 /** Today's date as month/day/year, two-digit month and day: "03/07/2026". */
 export function adsSubtitle(today: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(today.getMonth() + 1)}/${two(today.getDate())}/${today.getFullYear()}`;
+  return formatServiceTime(today, DATE_PATTERNS.numericDate);
 }
