@@ -45,7 +45,7 @@ export class ServiceError extends Error {
 }
 
 /** A reader that refuses an answer whose `success` is not exactly true, with the service's message or the fallback. */
-export function requireSuccess(fallback: string): <A extends { success?: unknown; error_message?: unknown }>(answer: A) => A {
+export function requireSuccess(fallback: string): <A extends { success?: unknown; error_message?: unknown }>(answer: A | null) => A {
   return (answer) => {
     if (answer?.success !== true) {
       const message = typeof answer?.error_message === 'string' && answer.error_message !== '' ? answer.error_message : fallback;

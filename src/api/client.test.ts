@@ -118,7 +118,7 @@ describe('the promise form', () => {
     const fake = createFakeFetch((req) => (req.path.startsWith('location/12/cart/') ? { body: { cart_key: 'ck1' } } : { body: { success: false, error_message: 'No card' } }));
     const api = new ApiClient(createRequestLayer({ storeDomain: TEST_ORIGIN, fetch: fake.fetch, log: () => {} }), { storeDomain: TEST_ORIGIN });
     const cart = await api.ask('getCart', [12, 'new']);
-    expect(cart.cart_key).toBe('ck1');
+    expect(cart?.cart_key).toBe('ck1');
     await expect(api.ask('getLoyaltyMembership', [12], requireSuccess('refused'))).rejects.toMatchObject({ kind: 'refused', message: 'No card' });
     const compileOnly = () => {
       // @ts-expect-error a cart key is required
@@ -127,6 +127,10 @@ describe('the promise form', () => {
       void api.ask('correctImagePath', ['/x']);
       // @ts-expect-error the answer is typed
       void api.ask('getCart', [12, 'new']).then((a) => a.no_such_field.length);
+      // @ts-expect-error an empty 2xx answer arrives as null
+      void api.ask('getCart', [12, 'new']).then((a) => a.cart_key);
+      // A reader that refuses null gives a record.
+      void api.ask('getLoyaltyMembership', [12], requireSuccess('refused')).then((a) => a.success);
     };
     expect(typeof compileOnly).toBe('function');
   });

@@ -97,7 +97,8 @@ export function perUnitText(productUnit: string): string {
 }
 
 export interface ProductConverter {
-  convertApiProductToProductModel(record: ApiProduct, productKey: string): ProductModel;
+  /** A missing record (an empty answer) gives an empty product with the key. */
+  convertApiProductToProductModel(record: ApiProduct | null | undefined, productKey: string): ProductModel;
   convertApiEAProductToProductModel(record: ApiEAProduct): ProductModel;
 }
 
@@ -118,7 +119,7 @@ function copyPrice(price: ApiPrice | undefined, apply: (value: number, rank: num
 }
 
 /** A catalogue product record as a `ProductModel`; absent, empty, zero or false fields keep their initial values. */
-function convertProduct(record: ApiProduct, productKey: string, image: ImagePath): ProductModel {
+function convertProduct(record: ApiProduct | null | undefined, productKey: string, image: ImagePath): ProductModel {
   const p = new ProductModel();
   if (!record || typeof record !== 'object') {
     p.productKey = productKey ?? '';

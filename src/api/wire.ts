@@ -1,6 +1,8 @@
 // Wire types: the service's answers as the app reads them. Field names are the
 // service's own (lower snake case, including its unusual spellings). Fields
-// the app does not read may be present and are not listed.
+// the app does not read may be present and are not listed. A 2xx answer with
+// an empty body reaches an operation's callback as `null` (`Ok` in
+// ops/base.ts), so readers say what they make of it.
 
 /** Identifiers from the service may arrive as numbers or as text. */
 export type ServiceId = number | string;

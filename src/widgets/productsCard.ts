@@ -44,7 +44,7 @@ export function showRightLink(card: RightLinkInputs): boolean {
   return (additionalProductCount(card.unfilteredProductsCount) > 0 && !card.isLeaf && !card.noLink) || !!card.customLink;
 }
 
-/** The random part of a first load's delay: a whole number from 0 to 199. */
+/** A first load's delay: 1000 ms plus a random whole number of ms below 200, so 1000 to 1199. */
 export function firstLoadDelay(random: () => number = Math.random): number {
   return FIRST_LOAD_DELAY_MS + Math.floor(random() * FIRST_LOAD_SPREAD_MS);
 }

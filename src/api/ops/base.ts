@@ -5,8 +5,11 @@ import { productConverter, type ProductConverter } from '../product';
 import { quantityText } from '../../lib/quantity';
 import type { ServiceId } from '../wire';
 
-/** The success callback of an operation, typed with its answer. */
-export type Ok<T> = SuccessCallback<T> | undefined;
+/**
+ * The success callback of an operation, typed with its answer. A 2xx answer
+ * with an empty body arrives as `null`, so every callback is told it may.
+ */
+export type Ok<T> = SuccessCallback<T | null> | undefined;
 export type Err = FailureCallback | undefined;
 
 /**

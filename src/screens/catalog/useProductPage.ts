@@ -30,8 +30,8 @@ export interface ProductPageState {
 }
 
 /** A product or detail answer must at least be a record. */
-function record<T>(answer: T): T {
-  expectShape(isRecord(answer), 'answer is not a record');
+function record<T>(answer: T | null): T {
+  expectShape(answer !== null && isRecord(answer), 'answer is not a record');
   return answer;
 }
 

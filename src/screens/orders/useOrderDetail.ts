@@ -17,7 +17,7 @@ export const CANCEL_LABEL = 'Cancel Order';
 export const WAIT_LABEL = 'Please wait...';
 
 /** The answer must hold the order itself; a refusal carries the service's message. */
-function readDetail(answer: ApiOrderDetailAnswer): ApiOrderDetailAnswer & { order: ApiOrder } {
+function readDetail(answer: ApiOrderDetailAnswer | null): ApiOrderDetailAnswer & { order: ApiOrder } {
   if (isRecord(answer) && answer.success === false && !isRecord(answer.order)) {
     throw new ServiceError('refused', text(answer.error_message) || LOAD_FAILED_TEXT);
   }

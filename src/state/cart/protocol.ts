@@ -53,7 +53,7 @@ export function lineChangeMutations(env: Env<CartMutations, CartActions>, sync: 
 
   /** The in-store quantity request, shared by setting and stepping a quantity. */
   const sendInStoreQty = (state: CartState, product: ProductModel, line: CartItem, instructions: string | undefined, substitution: boolean | undefined, seq: number) =>
-    sync.send<ApiSetQtyAnswer>(
+    sync.send<ApiSetQtyAnswer | null>(
       state,
       seq,
       (ok, err) => deps.api.setProductQtyInCart(state.physicalLocationId, state.cartKey, product.productKey, line.priceRank, line.qtyInCart, instructions, substitution, ok, err),
@@ -68,7 +68,7 @@ export function lineChangeMutations(env: Env<CartMutations, CartActions>, sync: 
     );
 
   /** A change to a Caseway line the service knows: refused answers show their message. */
-  const sendEaChange = (state: CartState, seq: number, request: (ok: (a: ApiEAChangeAnswer) => void, err: () => void) => void, message: string, refused: (answer: ApiEAChangeAnswer) => boolean) =>
+  const sendEaChange = (state: CartState, seq: number, request: (ok: (a: ApiEAChangeAnswer | null) => void, err: () => void) => void, message: string, refused: (answer: ApiEAChangeAnswer | null) => boolean) =>
     sync.send(state, seq, request, {
       answered: (answer) => {
         if (refused(answer)) alert(message);
@@ -85,11 +85,11 @@ export function lineChangeMutations(env: Env<CartMutations, CartActions>, sync: 
    * Sends a Caseway add. While its answer is outstanding a line without an id
    * waits for it: later changes to the line only note the quantity wanted.
    */
-  const sendEaAdd = (state: CartState, product: ProductModel, line: CartItem, quantity: number, seq: number, refused: (answer: ApiEAAddAnswer) => string | undefined) => {
+  const sendEaAdd = (state: CartState, product: ProductModel, line: CartItem, quantity: number, seq: number, refused: (answer: ApiEAAddAnswer | null) => string | undefined) => {
     if (!hasServiceId(line)) sync.awaitLineId(product.productKey, line.qtyInCart);
     const settle = (cartItemId: ServiceId | undefined, heldQuantity: number | undefined, failed = false) =>
       commit('RECEIVE_CASEWAY_ADD_ANSWER', { product, cartItemId, heldQuantity, seq, failed });
-    sync.send<ApiEAAddAnswer>(state, seq, (ok, err) => deps.api.addOrIncrementEaProductQtyInCart(product.endlessAisle.listingId, product.productKey, quantity, ok, err), {
+    sync.send<ApiEAAddAnswer | null>(state, seq, (ok, err) => deps.api.addOrIncrementEaProductQtyInCart(product.endlessAisle.listingId, product.productKey, quantity, ok, err), {
       answered: (answer) => {
         const record = isRecord(answer) ? answer : {};
         const id = optionalId(record.cart_item_id);
