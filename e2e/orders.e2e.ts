@@ -238,13 +238,18 @@ test.describe('order detail', () => {
     await expect(card).toContainText(/Arriving between [A-Z][a-z]+day, [A-Z][a-z]+ \d{1,2}(st|nd|rd|th) & /);
     await expect(page.locator('.pt-order-timeline')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
-    await expect(page.locator('.pt-order-shipped li')).toHaveCount(2);
+    const cards = page.locator('.pt-order-shipped .pt-product-card-ea');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first().locator('.pt-product-card-ea-unit')).toHaveText(/^(cases|units)$/);
     await expectAccessible(app.page);
     await links.nth(1).click();
     await expect.poll(async () => (await app.shellLog()).filter((e) => e.kind === 'openInApp').map((e) => e.url)).toEqual([
       'https://www.fedex.com/fedextrack/?trknbr=771234567891',
     ]);
     await app.expectRoute('/orders/cw4j7h2e/');
+    // A shipped product opens its shipped-case page.
+    await cards.first().click();
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/product\/[^/]+\/\?ea=1$/);
 
     await openAddress(app, '/orders/cw8b1x5k/');
     const other = currentPage(app.page).locator('.pt-order-caseway');
