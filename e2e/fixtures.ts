@@ -17,7 +17,7 @@ export const API = '/mobileapp/api/v2';
 /** The Facebook access token that the browser tests' demo service takes for the demo shopper. */
 export const FACEBOOK_TEST_TOKEN = 'fb-demo-shopper-token';
 
-export type FailMode = '500' | 'drop' | 'malformed' | 'html' | 'lost';
+export type FailMode = '500' | 'drop' | 'malformed' | 'html' | 'lost' | 'refused';
 
 export interface DemoService {
   url: string;
@@ -53,6 +53,8 @@ export interface DemoService {
     failDay(day: number, mode?: FailMode, times?: number): Promise<void>;
     delayDay(day: number, ms: number): Promise<void>;
     failTimes(operation: string, mode: FailMode, times: number): Promise<void>;
+    /** The operation's next answers are the usual refusal with this message. */
+    refuse(operation: string, message: string, times?: number): Promise<void>;
     takeSlot(slot: string): Promise<void>;
     expireReservations(): Promise<void>;
     touchCarts(): Promise<void>;
@@ -134,9 +136,10 @@ export const test = base.extend<{ storeOptions: string; service: DemoService; ap
       availability: (productKey, available) => control(request, url, 'availability', { productKey, available }),
       cartFlags: (flags) => control(request, url, 'cart-flags', flags),
       checkout: {
-        failDay: (day, mode = 'drop', times) => control(request, url, 'fail', { operation: 'getAvailableScheduleByDate', mode, day, times }),
+        failDay: (day, mode = '500', times) => control(request, url, 'fail', { operation: 'getAvailableScheduleByDate', mode, day, times }),
         delayDay: (day, ms) => control(request, url, 'latency', { operation: 'getAvailableScheduleByDate', day, ms }),
         failTimes: (operation, mode, times) => control(request, url, 'fail', { operation, mode, times }),
+        refuse: (operation, message, times) => control(request, url, 'fail', { operation, mode: 'refused', message, times }),
         takeSlot: (slot) => control(request, url, 'take-slot', { slot }),
         expireReservations: () => control(request, url, 'expire-reservations', {}),
         touchCarts: () => control(request, url, 'touch-carts', {}),

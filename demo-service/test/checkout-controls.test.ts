@@ -97,3 +97,12 @@ describe('checkout outcomes', () => {
     expect(await (await submit()).json()).toMatchObject({ success: false, error_code: 'CHECKOUT_ERROR_CART_NOT_FOUND' });
   });
 });
+
+describe('refusals on demand', () => {
+  it('answers the usual refusal with the given message, without running the operation', async () => {
+    await client.control('fail', { operation: 'deliverySchedule', mode: 'refused', message: 'Closed for a holiday.', times: 1 });
+    const [slot] = await tomorrowsSlots();
+    expect((await client.post('location/101/checkout/schedule', { timeslot: slot })).body).toEqual({ success: false, error_message: 'Closed for a holiday.' });
+    expect((await client.post('location/101/checkout/schedule', { timeslot: slot })).body.success).toBe(true);
+  });
+});

@@ -85,7 +85,8 @@ export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
     if (!FAILURE_MODES.includes(mode)) throw new BadRequest(`"mode" must be one of ${FAILURE_MODES.join(', ')}.`);
     const times = body.times === undefined || body.times === null ? undefined : decimal(body.times, 'times');
     if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw new BadRequest('"times" must be a whole number above 0.');
-    controls.fail(dayDetail(operation, body.day), mode, times);
+    const message = body.message === undefined || body.message === null ? undefined : text(body, 'message', { max: 300 });
+    controls.fail(dayDetail(operation, body.day), mode, times, message);
     return c.json(ok({ failures: controls.describe() }));
   });
 

@@ -10,15 +10,18 @@ import { BadRequest, type Body, asObject } from '../lib/validate';
  * How a forced failure shows: an error status, a connection closed before the
  * operation ran ("drop"), a broken body, an HTML page, or "lost": the
  * operation runs (an order is placed) and then the connection is closed, so
- * its answer never arrives.
+ * its answer never arrives; or "refused": the usual refusal answer
+ * (`success` false with a message) without running the operation.
  */
-export type FailureMode = '500' | 'drop' | 'malformed' | 'html' | 'lost';
-export const FAILURE_MODES: FailureMode[] = ['500', 'drop', 'malformed', 'html', 'lost'];
+export type FailureMode = '500' | 'drop' | 'malformed' | 'html' | 'lost' | 'refused';
+export const FAILURE_MODES: FailureMode[] = ['500', 'drop', 'malformed', 'html', 'lost', 'refused'];
 
 interface Failure {
   mode: FailureMode;
   /** How many more requests fail; undefined means until cleared. */
   remaining: number | undefined;
+  /** The message of a "refused" answer. */
+  message?: string;
 }
 
 /** Switches that tests and demos use to slow the service down or make operations fail. */
@@ -33,8 +36,8 @@ export class Controls {
     this.latencyMs = defaultLatencyMs;
   }
 
-  fail(operation: string, mode: FailureMode, times: number | undefined) {
-    this.failures.set(operation, { mode, remaining: times });
+  fail(operation: string, mode: FailureMode, times: number | undefined, message?: string) {
+    this.failures.set(operation, { mode, remaining: times, message });
   }
 
   clearFailures() {
@@ -63,7 +66,7 @@ export class Controls {
    * set for the request's detail (such as a day's date) first, else one set
    * for the whole operation.
    */
-  take(operation: string, detail?: string): FailureMode | undefined {
+  take(operation: string, detail?: string): Failure | undefined {
     const key = detail !== undefined && this.failures.has(`${operation}:${detail}`) ? `${operation}:${detail}` : operation;
     const f = this.failures.get(key);
     if (!f) return undefined;
@@ -71,7 +74,7 @@ export class Controls {
       f.remaining--;
       if (f.remaining <= 0) this.failures.delete(key);
     }
-    return f.mode;
+    return f;
   }
 
   describe() {
@@ -142,8 +145,10 @@ export function origin(c: ApiContext): string {
   return c.get('publicOrigin');
 }
 
-function failureResponse(c: ApiContext, mode: FailureMode): Response {
+function failureResponse(c: ApiContext, { mode, message }: Failure): Response {
   switch (mode) {
+    case 'refused':
+      return c.json({ success: false, error_message: message ?? 'Refused (simulated).' });
     case '500':
       return c.json({ error: 'The service had an internal error (simulated).' }, 500);
     case 'malformed':
@@ -187,7 +192,7 @@ export function op(
     const wait = services.controls.delayOf(operation, which);
     if (wait > 0) await sleep(wait);
     const failure = services.controls.take(operation, which);
-    if (failure && failure !== 'lost') return failureResponse(c, failure);
+    if (failure && failure.mode !== 'lost') return failureResponse(c, failure);
     const result = await handler(c, c.get('session'));
     if (failure) return failureResponse(c, failure);
     return result instanceof Response ? result : c.json(result);
