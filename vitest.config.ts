@@ -17,7 +17,7 @@ export default defineConfig({
     __PT_TEST_BUILD__: 'true',
   },
   test: {
-    include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', '*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts', '*.test.ts'],
     environment: 'node',
   },
 });
