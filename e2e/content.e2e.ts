@@ -1,6 +1,10 @@
 // Store content against the demo service: weekly ads with the photo browser,
 // store information with account deletion, favorites, buy-it-again and coupons.
-import { test, expect, currentPage, expectAccessible, type App } from './fixtures';
+import { test, expect, currentPage, expectAccessible, BUILD_STORE_DOMAIN, type App } from './fixtures';
+import { buildCatalog } from '../demo-service/src/data/catalog';
+import { DEFAULT_SEED } from '../demo-service/src/server';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings';
+import type { ApiProduct } from '../src/api/wire';
 
 /** Opens an address through the shell's root, as a screen of the app would. */
 async function openAt(app: App, url: string, storage?: Record<string, string>) {
@@ -259,5 +263,142 @@ test.describe('store info', () => {
     expect(stored).not.toContain('I AGREE TO DELETE');
     expect(consoleTexts.join('\n')).not.toContain('I AGREE TO DELETE');
     await expect(page.getByPlaceholder('Type the key phrase')).toHaveCount(0);
+  });
+});
+
+const catalog = buildCatalog(DEFAULT_SEED);
+const categoryByName = (name: string) => [...catalog.categories.values()].find((c) => c.name === name)!;
+
+async function signInOnPage(app: App, email = DEMO_EMAIL) {
+  await expect(app.page.locator('#input-sign-in-email')).toBeVisible();
+  await app.page.locator('#input-sign-in-email').fill(email);
+  await app.page.locator('#input-sign-in-password').fill(DEFAULT_DEMO_PASSWORD);
+  await app.page.locator('#input-sign-in-password').press('Enter');
+}
+
+test.describe('favorites', () => {
+  test('a guest sees the sign-in card and sends no request; signing in leads back to the grid', async ({ app }) => {
+    let asked = 0;
+    app.page.on('request', (r) => void (/\/favorites(\?|$)/.test(r.url()) && asked++));
+    await app.open({ storage: { 'location:default-id': '102' } });
+    await app.expectRoute('/home/');
+    await app.page.locator('.pt-toolbar').getByRole('link', { name: /FAVORITES/ }).click();
+    await app.expectRoute('/favorites/');
+    const page = currentPage(app.page);
+    await expect(navbar(app)).toContainText('My Favorites');
+    await expect(app.page.locator('.pt-toolbar [aria-current="page"]')).toContainText('FAVORITES');
+    await expect(page.locator('.pt-sign-in-card')).toHaveText('Please sign in to view your saved favorites.');
+    await expectAccessible(app.page);
+    expect(asked).toBe(0);
+
+    await page.getByRole('link', { name: 'sign in' }).click();
+    await app.expectRoute('/auth-sign-in/favorites/');
+    await signInOnPage(app);
+    await app.expectRoute('/favorites/');
+    const grid = currentPage(app.page).locator('.pt-products-card');
+    await expect(grid.getByRole('heading', { name: 'My Favorite Products' })).toBeVisible();
+    await expect(grid.locator('.pt-product-box')).toHaveCount(14);
+    await expect(grid.locator('.pt-products-grid')).toBeVisible();
+    await expectAccessible(app.page);
+    await app.page.screenshot({ path: 'test-results/favorites.png' });
+  });
+
+  test('a shopper without favorites; a failed load says so and tries again', async ({ app, service }) => {
+    await service.locations(2);
+    await app.open({ storage: { 'location:default-id': '102', ...(await service.loginToken(ALEX)) }, shell: { exposeRoot: true } });
+    await app.expectRoute('/home/');
+    await app.page.evaluate(() => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open('/favorites/'));
+    await app.expectRoute('/favorites/');
+    await expect(currentPage(app.page).locator('.pt-favorites-none')).toHaveText('You have not saved any favorites.');
+    await expectAccessible(app.page);
+
+    await service.fail('getFavorites');
+    await app.page.evaluate(() => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open('/favorites/'));
+    await expect(currentPage(app.page).getByRole('alert')).toContainText('Your favorites could not be loaded.');
+    await service.clearFailures();
+    await currentPage(app.page).getByRole('button', { name: 'Try again' }).click();
+    await expect(currentPage(app.page).locator('.pt-favorites-none')).toHaveText('You have not saved any favorites.');
+  });
+});
+
+test.describe('buy it again', () => {
+  test('a guest is asked to sign in', async ({ app, service }) => {
+    await service.locations(1);
+    await openAt(app, '/buy-it-again/');
+    await expect(navbar(app)).toContainText('Buy It Again');
+    await expect(currentPage(app.page).locator('.pt-sign-in-card')).toHaveText('Please sign in to see the products you bought before.');
+    await expectAccessible(app.page);
+  });
+
+  test('groups by main category in order of first appearance, with their links; a category shows its whole group', async ({ app, service }) => {
+    await service.locations(1);
+    const produce = categoryByName('Produce');
+    const milk = categoryByName('Milk');
+    const bakery = categoryByName('Bread & Bakery');
+    // The demo shopper's real purchases, regrouped: 4 under Milk (Dairy), 104 under Produce, 3 under Bakery.
+    await app.page.route('**/products/previously_purchased/quantity?*', async (route) => {
+      const response = await route.fetch({ url: route.request().url().replace(BUILD_STORE_DOMAIN, service.url) });
+      const real = (await response.json()) as { products_by_quantity: { product: ApiProduct; quantity_purchased: number }[] };
+      const source = real.products_by_quantity.map((e) => e.product);
+      const make = (n: number, categoryKey: string, tag: string) =>
+        Array.from({ length: n }, (_, i) => ({
+          product: { ...source[i % source.length], product_key: `${source[i % source.length].product_key}-${tag}${i}`, product_categories: [{ pantrio_category_key: categoryKey }] },
+          quantity_purchased: 1,
+        }));
+      const dairy = make(4, milk.key, 'd');
+      const fresh = make(104, produce.key, 'p');
+      const bread = make(3, bakery.key, 'b');
+      // Dairy is met first, then Produce, then Bread; later entries of a group stay in it.
+      const entries = [dairy[0], fresh[0], bread[0], ...dairy.slice(1), ...fresh.slice(1), ...bread.slice(1)];
+      // The service's headers (the request token, the sign-in) stay as they were.
+      await route.fulfill({ response, json: { products_by_quantity: entries } });
+    });
+    await openAt(app, '/buy-it-again/', await service.loginToken());
+    const page = currentPage(app.page);
+    const cards = page.locator('.pt-products-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.locator('.pt-products-title')).toHaveText(['Previously Purchased in Dairy', 'Previously Purchased in Produce', 'Previously Purchased in Bread & Bakery']);
+    await expect(cards.nth(0).locator('.pt-products-more')).toHaveText('View 1 more >');
+    await expect(cards.nth(1).locator('.pt-products-more')).toHaveText('View 100+ more >');
+    await expect(cards.nth(2).locator('.pt-products-more')).toHaveCount(0);
+    await expect(cards.nth(1).locator('.pt-products-more')).toHaveAttribute('href', `/buy-it-again/${produce.key}/`);
+    await expect(cards.nth(0).locator('swiper-slide').first()).toBeVisible();
+    await expectAccessible(app.page);
+    await app.page.screenshot({ path: 'test-results/buy-it-again.png' });
+
+    await cards.nth(1).locator('.pt-products-more').click();
+    await app.expectRoute(`/buy-it-again/${produce.key}/`);
+    await expect(navbar(app)).toContainText('Produce');
+    const grid = currentPage(app.page).locator('.pt-products-card');
+    await expect(grid).toHaveCount(1);
+    await expect(grid.locator('.pt-products-grid .pt-product-box')).toHaveCount(104);
+    await expect(grid.locator('.pt-products-more')).toHaveCount(0);
+    await expectAccessible(app.page);
+
+    // A category the shopper bought nothing in.
+    await app.page.evaluate((to) => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open(to), `/buy-it-again/${categoryByName('Frozen').key}/`);
+    await expect(currentPage(app.page).locator('.pt-buy-again-none')).toHaveText('You have not bought anything in Frozen yet.');
+    await expect(navbar(app)).toContainText('Frozen');
+  });
+
+  test('the demo shopper from home; a failed load says so and tries again', async ({ app, service }) => {
+    await service.locations(1);
+    await app.open({ shell: { exposeRoot: true }, storage: await service.loginToken() });
+    await app.expectRoute('/home/');
+    // Home's own card asks for the purchases too: the failure starts once home is in.
+    await expect(app.page.locator('.pt-products-title', { hasText: 'Buy It Again' })).toBeVisible();
+    await service.fail('getPreviouslyPurchasedProductsByQuantity');
+    await app.page.locator('.pt-products-card', { hasText: 'Buy It Again' }).locator('.pt-products-more').click();
+    await app.expectRoute('/buy-it-again/');
+    const page = currentPage(app.page);
+    await expect(page.getByRole('alert')).toContainText('The products you bought before could not be loaded.');
+    await expect(page.locator('.pt-buy-again-loading')).toHaveCount(0);
+    await expectAccessible(app.page);
+    await service.clearFailures();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.pt-products-card').first()).toBeVisible();
+    const titles = await page.locator('.pt-products-title').allTextContents();
+    expect(titles.length).toBeGreaterThan(1);
+    for (const t of titles) expect(t).toMatch(/^Previously Purchased in \S/);
   });
 });
