@@ -7,6 +7,8 @@ import { test, expect, expectAccessible, API, currentPage, type App, type DemoSe
 import type { ApiProduct } from '../src/api/wire';
 
 const LOCATION_ID = 101;
+const NEW_VISA = '4111 1111 1111 1111';
+const NEW_CSC = '737';
 
 interface Shelf {
   milk: ApiProduct;
@@ -191,5 +193,175 @@ test.describe('schedule step', () => {
     await page.getByRole('button', { name: /Continue to Payment/ }).click();
     await app.expectRoute('/checkout-payment/');
     expect(reservations).toEqual([]);
+  });
+});
+
+/** From the schedule step: tomorrow's first slot (none for shipped cases only), on to payment. */
+async function enterPayment(app: App, serviceType: 'pickup' | 'delivery', options: { shipping?: boolean; inStore?: boolean } = {}) {
+  await enterSchedule(app, serviceType, options);
+  const page = currentPage(app.page);
+  if (options.inStore !== false) await page.locator('.pt-timeline-day').nth(1).locator('.pt-slot:not(.pt-slot-reserved)').first().click();
+  await page.getByRole('button', { name: /Continue to Payment/ }).click();
+  await app.expectRoute('/checkout-payment/');
+}
+
+/** Watches the page for a card number or security code in the console, storage, the address or the history. */
+function watchForCardData(page: Page) {
+  const consoleTexts: string[] = [];
+  page.on('console', (m) => consoleTexts.push(m.text()));
+  return async (secrets: string[]) => {
+    const seen = await page.evaluate(() => ({
+      storage: JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+      url: location.href,
+      history: JSON.stringify(history.state),
+      length: history.length,
+    }));
+    const places = { console: consoleTexts.join('\n'), storage: seen.storage, url: seen.url + page.url(), history: seen.history };
+    for (const secret of secrets) {
+      for (const [where, text] of Object.entries(places)) expect(text.replace(/\s/g, ''), `${where} holds card data`).not.toContain(secret.replace(/\s/g, ''));
+    }
+  };
+}
+
+const cardForm = (page: Page) => currentPage(page).locator('.pt-new-card');
+
+test.describe('payment step', () => {
+  test('a stored card: the choices on offer, one payment request however often Continue is tapped, then prepared', async ({ app, service }) => {
+    const s = await shelf(service);
+    await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    await enterPayment(app, 'pickup');
+    const page = currentPage(app.page);
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+    await expect(page.locator('[aria-current="step"]')).toContainText('Payment');
+    const choices = page.locator('.pt-pay-method');
+    await expect(choices).toHaveText(['VISA x4242 (exp. 08/2029)', 'MAST x4444 (exp. 11/2027)', 'Pay In-Store Upon Pickup', 'Add New Payment Method']);
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+    const continueButton = page.getByRole('button', { name: /Continue to Review Order|Please wait/ });
+    await expect(continueButton).toBeDisabled();
+    await expectAccessible(app.page);
+    await app.page.screenshot({ path: 'test-results/checkout-payment-methods.png' });
+
+    const payments = requestsTo(app.page, /\/checkout\/payment$/);
+    const prepares = requestsTo(app.page, /\/checkout\/prepare$/);
+    await service.latency(400);
+    await page.getByRole('radio', { name: /^VISA x4242/ }).check();
+    await continueButton.click();
+    await expect(continueButton).toHaveText(/Please wait/);
+    await continueButton.click({ force: true }).catch(() => undefined);
+    await app.expectRoute('/checkout-review/');
+    expect(payments.filter((r) => r.body)).toHaveLength(1);
+    expect(payments.find((r) => r.body)?.body).toMatchObject({ payment_select: 'pm_visa_4242', payment_card_type: 'VISA', payment_card_number: '4242', payment_card_csc: null });
+    expect(prepares).toHaveLength(1);
+  });
+
+  test('a new card: the checks in order, the typing filters, and only the request body carries the card', async ({ app, service }) => {
+    const s = await shelf(service);
+    const noCardData = watchForCardData(app.page);
+    await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    await enterPayment(app, 'delivery');
+    const page = currentPage(app.page);
+    await expect(page.locator('.pt-pay-method')).toHaveText(['VISA x4242 (exp. 08/2029)', 'MAST x4444 (exp. 11/2027)', 'Pay Upon Delivery', 'Add New Payment Method']);
+    await page.getByRole('radio', { name: 'Add New Payment Method' }).check();
+    const form = cardForm(app.page);
+    await expect(form).toBeVisible();
+    // Billing prefilled from the stored address.
+    await expect(form.getByPlaceholder('First name')).toHaveValue('Jamie');
+    await expect(form.getByRole('combobox', { name: 'State' })).toHaveValue('PA');
+    await expect(form.getByRole('combobox', { name: 'Country' })).toHaveValue('USA');
+    await expect(form.getByPlaceholder('Card number')).toHaveAttribute('autocomplete', 'cc-number');
+    await expect(form.getByPlaceholder('Name on card')).toHaveAttribute('autocomplete', 'cc-name');
+    await expect(form.getByPlaceholder('Expiration date (MM/YY)')).toHaveAttribute('autocomplete', 'cc-exp');
+    await expect(form.getByPlaceholder('Card security code')).toHaveAttribute('autocomplete', 'cc-csc');
+    await expect(form.getByPlaceholder('Card security code')).toHaveAttribute('type', 'password');
+
+    // Letters never enter the number or the zip; "/" enters the expiry.
+    await form.getByPlaceholder('Card number').pressSequentially('41a11');
+    await expect(form.getByPlaceholder('Card number')).toHaveValue('4111');
+    await form.getByPlaceholder('Zipcode').fill('');
+    await form.getByPlaceholder('Zipcode').pressSequentially('18x901');
+    await expect(form.getByPlaceholder('Zipcode')).toHaveValue('18901');
+    await form.getByPlaceholder('Card number').fill('');
+    const continueButton = page.getByRole('button', { name: /Continue to Review Order|Please wait/ });
+    await expect(continueButton).toBeDisabled();
+    await form.getByPlaceholder('Card number').pressSequentially('4111111111111112');
+    await expect(form.getByPlaceholder('Card number')).toHaveValue('4111 1111 1111 1112');
+    await continueButton.click();
+    await expect(form.locator('.pt-validation li')).toHaveText([
+      'Please double check the name on your credit card.',
+      'Please double check the expiration date on your credit card.',
+      'Please double check the expiration date on your credit card.',
+      'Please double check the card security code on your credit card.',
+    ]);
+    await form.getByPlaceholder('Name on card').pressSequentially('jamie rivera');
+    await expect(form.getByPlaceholder('Name on card')).toHaveValue('JAMIE RIVERA');
+    await form.getByPlaceholder('Expiration date (MM/YY)').pressSequentially('04/30');
+    await form.getByPlaceholder('Card security code').pressSequentially(NEW_CSC);
+    // The check digit is wrong.
+    await continueButton.click();
+    await expect(form.locator('.pt-validation li')).toHaveText(['Please double check your payment card number.']);
+    await expectAccessible(app.page);
+    await form.getByPlaceholder('Card security code').focus();
+    await currentPage(app.page).locator('.page-content').evaluate((el) => el.scrollTo(0, 380));
+    await app.page.screenshot({ path: 'test-results/checkout-payment-new-card.png' });
+
+    await form.getByPlaceholder('Card number').fill('');
+    await form.getByPlaceholder('Card number').pressSequentially(NEW_VISA.replace(/ /g, ''));
+    const payments = requestsTo(app.page, /\/checkout\/payment$/);
+    await continueButton.click();
+    await app.expectRoute('/checkout-review/');
+    const body = payments.find((r) => r.body)!.body!;
+    expect(Object.keys(body)).toHaveLength(18);
+    expect(body).toMatchObject({
+      payment_select: 'new',
+      payment_card_type: 'VISA',
+      payment_card_number: NEW_VISA.replace(/ /g, ''),
+      payment_card_name: 'JAMIE RIVERA',
+      payment_card_expiry: '04/30',
+      payment_card_csc: NEW_CSC,
+      payment_card_class: 'credit',
+      payment_first_name: 'Jamie',
+      payment_state: 'PA',
+      payment_country: 'USA',
+      payment_card_save: 1,
+    });
+    await noCardData([NEW_VISA, '4111111111111112']);
+  });
+
+  test('the card scanner fills the card where the shell has one', async ({ app, service }) => {
+    const s = await shelf(service);
+    await openWithCart(app, service, [{ product: s.milk, quantity: 8 }], {
+      cardScan: { cardNumber: '5555555555554444', expiryMonth: 4, expiryYear: 2031, securityCode: '321', cardholderName: 'Jamie Rivera' },
+    });
+    await enterPayment(app, 'pickup');
+    const page = currentPage(app.page);
+    await page.getByRole('radio', { name: 'Add New Payment Method' }).check();
+    await cardForm(app.page).getByRole('button', { name: 'Scan Card' }).click();
+    const form = cardForm(app.page);
+    await expect(form.getByPlaceholder('Card number')).toHaveValue('5555 5555 5555 4444');
+    await expect(form.getByPlaceholder('Expiration date (MM/YY)')).toHaveValue('4 / 2031');
+    await expect(form.getByPlaceholder('Name on card')).toHaveValue('JAMIE RIVERA');
+    await expect(form.getByPlaceholder('Card security code')).toHaveValue('321');
+    const scans = (await app.shellLog()).filter((e) => e.kind === 'cardScan');
+    expect(scans).toEqual([{ kind: 'cardScan', settings: { requireExpiry: true, requireSecurityCode: true, requireCardholderName: true, requirePostalCode: false, numericPostalCode: true, hideLogo: true } }]);
+  });
+
+  test('without a scanner there is no Scan Card; a refused payment says so below the button', async ({ app, service }) => {
+    const s = await shelf(service);
+    await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    await enterPayment(app, 'pickup');
+    const page = currentPage(app.page);
+    await page.getByRole('radio', { name: 'Add New Payment Method' }).check();
+    await expect(cardForm(app.page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Scan Card' })).toHaveCount(0);
+    await page.getByRole('radio', { name: 'Pay In-Store Upon Pickup' }).check();
+    await service.checkout.refuse('setPaymentMethod', 'Payment at pickup is paused today.', 1);
+    await page.getByRole('button', { name: /Continue to Review Order/ }).click();
+    await expect(page.locator('.pt-pay-error')).toHaveText('Uh oh! An unexpected error has occurred: Payment at pickup is paused today.');
+    await expect(page.getByRole('button', { name: /Continue to Review Order/ })).toBeEnabled();
+    await service.checkout.failTimes('prepareOrder', '500', 1);
+    await page.getByRole('button', { name: /Continue to Review Order/ }).click();
+    await expect(page.locator('.pt-pay-error')).toHaveText('Uh oh! An unexpected error has occurred.');
+    await page.getByRole('button', { name: /Continue to Review Order/ }).click();
+    await app.expectRoute('/checkout-review/');
   });
 });

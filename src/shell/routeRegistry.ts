@@ -88,6 +88,7 @@ export const screens = {
   BuyItAgainPage: { paths: [PATHS.buyItAgain, PATHS.buyItAgainInCategory], load: () => import('../screens/content/BuyItAgainPage.vue') },
   CheckoutServicePage: { paths: [PATHS.checkoutService], load: () => import('../screens/checkout/CheckoutServicePage.vue') },
   CheckoutSchedulePage: { paths: [PATHS.checkoutSchedule], load: () => import('../screens/checkout/CheckoutSchedulePage.vue') },
+  CheckoutPaymentPage: { paths: [PATHS.checkoutPayment], load: () => import('../screens/checkout/CheckoutPaymentPage.vue') },
   OrdersPage: { paths: [PATHS.orders], load: () => import('../screens/orders/OrdersPage.vue') },
   OrderDetailPage: { paths: [PATHS.orderDetail], load: () => import('../screens/orders/OrderDetailPage.vue') },
   OrderPlacedPage: { paths: [PATHS.orderPlaced], load: () => import('../screens/orders/OrderPlacedPage.vue') },
