@@ -166,8 +166,17 @@ test.describe('checkout service step', () => {
   test('a Caseway-only cart: just the shipping section; the request goes out as pickup with null pickup and delivery fields', async ({ app, service }) => {
     const { page } = app;
     const requests = prescheduleRequests(page);
-    await openServiceStep(app, service, 'caseway');
+    // Inside a phone shell, for its back button.
+    await openServiceStep(app, service, 'caseway', { shell: { name: 'android' } });
     await expect(step(page).getByRole('heading', { name: 'Caseway™ Items' })).toBeVisible();
+    // A new shipping address started and left with the back button: none is chosen.
+    await step(page).getByRole('button', { name: '+ Add New Shipping Address' }).click();
+    await expect(addressPopup(page).getByRole('heading', { name: 'Enter Shipping Address' })).toBeFocused();
+    await expectAccessible(page, '.pt-checkout-popup.modal-in');
+    await app.pressBack();
+    await expect(addressPopup(page)).toHaveCount(0);
+    await app.expectRoute('/checkout-service/');
+    await expect(step(page).getByText('Please provide a shipping address.')).toBeVisible();
     await expect(step(page).getByRole('heading', { name: 'In-Store Items' })).toHaveCount(0);
     await expect(step(page).getByText('1 Items to be Shipped')).toBeVisible();
     await expect(continueButton(page)).toBeDisabled();
