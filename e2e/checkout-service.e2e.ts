@@ -380,8 +380,14 @@ test.describe('checkout service step', () => {
     await expect(step(page).getByText('Please provide a delivery address.')).toBeVisible();
     await expect(continueButton(page)).toBeDisabled();
 
+    // Pickup again: the popup opens with the details kept, and Escape leaves them.
     await tabTo(pickupEntry(page), { back: true });
     await page.keyboard.press('Enter');
+    await expect(pickupPopup(page).getByRole('heading', { name: 'Your PICKUP Information' })).toBeFocused();
+    await expect(pickupPopup(page).locator('#pickup-info-input-phone-number')).toHaveValue('2155550134');
+    await page.keyboard.press('Escape');
+    await expect(pickupPopup(page)).toHaveCount(0);
+    await expect(pickupEntry(page)).toBeFocused();
     await expect(continueButton(page)).toBeEnabled();
     await tabTo(continueButton(page));
     await page.keyboard.press('Enter');
