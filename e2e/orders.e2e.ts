@@ -6,6 +6,7 @@
 // service no longer knows.
 import type { Route } from '@playwright/test';
 import { test, expect, expectAccessible, currentPage, API, type App, type DemoService } from './fixtures';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings';
 
 /** Opens an address through the shell's root, as a screen of the app would. */
 async function openAddress(app: App, address: string) {
@@ -317,6 +318,16 @@ test.describe('order detail', () => {
       await expect(page.getByRole('status')).toHaveCount(0);
       await expect(page.locator('.pt-order-timeline, .pt-order-row')).toHaveCount(0);
       await expectAccessible(app.page);
+
+      // Signed in again from the card, the shopper is back on the screen, loaded.
+      await app.page.unroute(pattern);
+      await page.getByRole('link', { name: 'sign in' }).click();
+      await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/auth-sign-in\//);
+      await currentPage(app.page).locator('#input-sign-in-email').fill(DEMO_EMAIL);
+      await currentPage(app.page).locator('#input-sign-in-password').fill(DEFAULT_DEMO_PASSWORD);
+      await currentPage(app.page).locator('#input-sign-in-password').press('Enter');
+      await app.expectRoute(address);
+      await expect(currentPage(app.page).locator('.pt-order-timeline, .pt-order-row').first()).toBeVisible();
     });
   }
 });

@@ -44,6 +44,22 @@ describe('useOrderDetail', () => {
     expect(detail.state.orderDetail.order_state).toBe('canceled');
   });
 
+  it('an answer that signs the shopper out leaves the order to a later sign-in, which loads it', async () => {
+    const { detail, store, fake, last } = setup();
+    detail.open();
+    last('order/fh1').respond({ body: { success: false, error_message: 'Please sign in.' }, signedOut: true });
+    await flush();
+    expect(detail.signedIn.value).toBe(false);
+    store.commit('USER_SET_AUTHENTICATED', { userToken: 't', userEmail: 'a@b.c', userFirstName: 'A', userLastName: 'B', userLoyaltyToken: null });
+    detail.open();
+    expect(fake.find('order/fh1')).toHaveLength(2);
+    expect(fake.find('endless-aisle/delivery-dates')).toHaveLength(1);
+    last('order/fh1').respond({ body: order('open') });
+    await flush();
+    expect(detail.state.orderLoaded).toBe(true);
+    expect(detail.state.loadProblem).toBe('');
+  });
+
   it('a failed reload says so and keeps the order shown; trying again clears the message', async () => {
     const { detail, last } = setup();
     detail.open();

@@ -120,13 +120,18 @@ export function useOrderDetail(orderKey: string, store: Store, options: OrderDet
     );
   }
 
-  let opened = false;
-  /** The opening's requests, once, and only for a signed-in shopper (again once one signs in). */
+  let arrivalAsked = false;
+  /**
+   * The opening's requests, only for a signed-in shopper. Called again once
+   * a shopper signs in, it loads the order unless it is in or on its way.
+   */
   function open() {
-    if (opened || !signedIn.value) return;
-    opened = true;
-    void loadOrder();
-    loadArrivalWindow();
+    if (!signedIn.value) return;
+    if (!state.orderLoaded && !state.loading) void loadOrder();
+    if (!arrivalAsked) {
+      arrivalAsked = true;
+      loadArrivalWindow();
+    }
   }
 
   async function cancelOrder(): Promise<void> {
