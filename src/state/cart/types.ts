@@ -84,7 +84,7 @@ export interface CartMessaging {
 
 /** What a cart request was made for; an answer to a request made in an older context changes nothing. */
 export interface CartRequestStamp {
-  /** `contextGeneration` when the request was sent. */
+  /** The context (orders and changes of location counted, sync.ts) the request was sent in. */
   generation: number;
 }
 
