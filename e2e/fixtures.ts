@@ -247,11 +247,30 @@ export function currentPage(page: Page) {
 }
 
 /**
+ * Waits for a still screen: no page transition under way and every finite
+ * animation and transition (a sliding panel, a fading button) ended, over
+ * two frames in a row. Spinners, which turn for ever, do not count.
+ */
+export async function settled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const still = () =>
+          !document.querySelector('.router-transition') &&
+          document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+        if (!still()) return resolve(false);
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(still())));
+      }),
+  );
+}
+
+/**
  * Runs the WCAG 2.x A and AA rules on what the page shows now and fails on any
  * serious or critical violation (moderate and minor ones are reported in the
  * message but do not fail).
  */
 export async function expectAccessible(page: Page, include?: string) {
+  await settled(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();

@@ -1,0 +1,89 @@
+// What lies beneath takes no part: the pages the view keeps behind the
+// current one, the view while a side panel is open, and everything while a
+// dialog or popup is open are `inert` (no focus, no taps, hidden from screen
+// readers). The current page is the screen's main landmark, so that all it
+// shows (its bars at the foot included) belongs to a landmark.
+import type Framework7 from 'framework7/types';
+import type { Router } from 'framework7/types';
+
+/** Modals that cover the screen; notices (toasts) cover nothing. */
+const COVERING_MODALS = '.dialog.modal-in, .popup.modal-in, .popover.modal-in, .sheet-modal.modal-in, .actions-modal.modal-in';
+
+export interface Covering {
+  /** The page in front of the view. */
+  currentPage: Element | null | undefined;
+  /** The side panel open or opening, if any. */
+  openPanel: Element | null;
+  /** Whether a dialog or popup is open. */
+  modalOpen: boolean;
+}
+
+/**
+ * Marks the view's pages, the view and the side panels as the covering says:
+ * only the current page of the view takes part, only while nothing covers it.
+ */
+export function applyCovering(view: HTMLElement, panels: readonly HTMLElement[], covering: Covering): void {
+  for (const child of view.children) {
+    if (!(child instanceof HTMLElement) || !child.classList.contains('page')) continue;
+    const current = child === covering.currentPage;
+    child.inert = !current;
+    if (current) child.setAttribute('role', 'main');
+    else child.removeAttribute('role');
+  }
+  view.inert = covering.modalOpen || covering.openPanel !== null;
+  for (const panel of panels) panel.inert = covering.modalOpen || panel !== covering.openPanel;
+}
+
+interface Emitter {
+  on(event: string, handler: (panel: { el: Element }) => void): void;
+  off(event: string, handler: (panel: { el: Element }) => void): void;
+}
+
+/** Keeps the covering of the main view up to date with its pages, the panels and the modals. */
+export function followCovering(toolkit: Framework7, router: Router.Router, panels: readonly HTMLElement[]): () => void {
+  // The toolkit's own types leave out the events every modal sends.
+  const app = toolkit as unknown as Emitter;
+  const viewRouter = router as unknown as Emitter & { currentPageEl?: Element; el?: HTMLElement; $el?: ArrayLike<HTMLElement> };
+  let openPanel: Element | null = null;
+  // The view's element is the router's once the view has started.
+  const sync = () => {
+    const view = viewRouter.el ?? viewRouter.$el?.[0];
+    if (!view) return;
+    applyCovering(view, panels, {
+      currentPage: viewRouter.currentPageEl,
+      openPanel,
+      modalOpen: document.querySelector(COVERING_MODALS) !== null,
+    });
+  };
+  const panelOpening = (panel: { el: Element }) => {
+    openPanel = panel.el;
+    sync();
+  };
+  // The view takes part again as soon as the panel starts closing: the focus
+  // goes back to the control that opened it.
+  const panelClosing = (panel: { el: Element }) => {
+    if (openPanel === panel.el) openPanel = null;
+    sync();
+  };
+  // A modal's classes change after its event: look again once they have.
+  const modalChange = () => {
+    sync();
+    requestAnimationFrame(sync);
+  };
+  const routerEvents = ['pageMounted', 'pageInit', 'pageReinit', 'pageBeforeIn', 'pageAfterIn', 'pageAfterOut', 'routeChange', 'routeChanged'];
+  for (const name of routerEvents) viewRouter.on(name, sync);
+  app.on('panelBeforeOpen', panelOpening);
+  app.on('panelClose', panelClosing);
+  app.on('modalOpen', modalChange);
+  app.on('modalClose', modalChange);
+  app.on('modalClosed', modalChange);
+  sync();
+  return () => {
+    for (const name of routerEvents) viewRouter.off(name, sync);
+    app.off('panelBeforeOpen', panelOpening);
+    app.off('panelClose', panelClosing);
+    app.off('modalOpen', modalChange);
+    app.off('modalClose', modalChange);
+    app.off('modalClosed', modalChange);
+  };
+}
