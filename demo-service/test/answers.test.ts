@@ -129,6 +129,27 @@ describe('store data', () => {
     expect(first.product_name).toMatch(name);
   });
 
+  it.each([
+    ['4 large tortillas', 'tortilla', /Tortillas, /, /Tortillas, /],
+    ['8 small flour tortillas', 'tortilla', /^(\w+ \w+ )?Flour Tortillas, /, /Tortillas, /],
+    ['1 lemon, juiced', 'lemon', /^(Organic )?Lemons$/, /^(Organic )?Lemons$/],
+    ['2 limes, juiced', 'lime', /^(Organic )?Limes$/, /^(Organic )?Limes$/],
+    ['1.5 lb Atlantic salmon fillet', 'salmon', /Atlantic Salmon Fillet/, /Salmon/],
+    ['3 tbsp extra virgin olive oil', 'olive oil', /Extra Virgin Olive Oil/, /Olive Oil, /],
+    ['8 oz shredded sharp cheddar cheese', 'cheddar cheese', /Shredded Sharp Cheddar Cheese/, /Cheddar Cheese, /],
+    ['3 carrots, sliced', 'carrots', /^(Organic )?Carrots, /, /Carrots, /],
+    ['1 cup unsalted butter, softened', 'butter', /Unsalted Butter/, /Butter, /],
+    ['12 oz semi sweet chocolate chips', 'chocolate chips', /Chocolate Chips/, /Chocolate Chips/],
+    ['8 oz egg noodles', 'egg noodles', /Egg Noodles/, /Egg Noodles/],
+    // Nothing in the store is ginger itself: what the search found stays.
+    ['1 tbsp fresh ginger, grated', 'ginger', /Ginger Root/, /Ginger/],
+  ])('suggests for "%s" (%s) the products it names: first %s, all %s', async (text, food, first, all) => {
+    const q = `ingredient=${encodeURIComponent(text)}&food=${encodeURIComponent(food)}&l=4`;
+    const found = ((await client.get(`location/101/products/ingredient?${q}`)).body.matching_products as Json[]).map((p) => p.product_name as string);
+    expect(found[0]).toMatch(first);
+    for (const name of found) expect(name, found.join(' | ')).toMatch(all);
+  });
+
   it('finds recipes by plural words such as "cookies"', async () => {
     const hits = (await client.get('location/101/recipes/search?q=cookies&o=0&l=48')).body.hits as Json[];
     expect(hits.map((h) => h.key)).toContain('r-choc-chip-cookies');

@@ -2,7 +2,7 @@
 // products with their prices, sales, sizes and codes, and the shipped cases.
 import { createRandom, hashText, type Random } from '../lib/random';
 import { toCents } from '../lib/money';
-import { DEPARTMENTS, SHIPPED_CASES, type DepartmentKind, type DepartmentSpec, type ShelfSpec, type VariantRule } from './departments';
+import { DEPARTMENTS, LATER_SHELF_ITEMS, SHIPPED_CASES, type DepartmentKind, type DepartmentSpec, type ShelfSpec, type VariantRule } from './departments';
 
 export const ROOT_KEY = '000000';
 
@@ -92,6 +92,7 @@ export function buildCatalog(seed: number): Catalog {
   categories.set(ROOT_KEY, root);
   const products: Product[] = [];
   const shelvesByName = new Map<string, Category>();
+  const stocking = new Map<string, { dept: DepartmentSpec; rule: VariantRule }>();
 
   const addShelf = (spec: ShelfSpec, parent: Category, dept: DepartmentSpec, path: string, rule: VariantRule) => {
     const key = spec.key || deriveKey(path, taken);
@@ -109,6 +110,7 @@ export function buildCatalog(seed: number): Catalog {
     parent.childKeys.push(key);
     shelvesByName.set(spec.name, category);
     const shelfRule = spec.variants ?? rule;
+    stocking.set(spec.name, { dept, rule: shelfRule });
     for (const line of spec.items ?? []) products.push(...shelfProducts(line, category, dept, shelfRule, random));
     for (const child of spec.children ?? []) addShelf(child, category, dept, `${path}/${child.name}`, shelfRule);
   };
@@ -146,6 +148,22 @@ export function buildCatalog(seed: number): Catalog {
       words: words(`${name} ${shelf.name} case bulk`),
     });
   });
+
+  const later = createRandom(seed ^ 0x5eed1a7e);
+  const keys = new Set(products.map((p) => p.key));
+  for (const [shelfName, lines] of Object.entries(LATER_SHELF_ITEMS)) {
+    const shelf = shelvesByName.get(shelfName);
+    const how = stocking.get(shelfName);
+    if (!shelf || !how) throw new Error(`unknown shelf ${shelfName}`);
+    for (const line of lines) {
+      for (const p of shelfProducts(line, shelf, how.dept, how.rule, later)) {
+        while (keys.has(p.key)) p.key = later.key(8);
+        keys.add(p.key);
+        p.departmentKey = shelf.departmentKey;
+        products.push(p);
+      }
+    }
+  }
 
   const byKey = new Map<string, Product>();
   const byUpc = new Map<string, Product>();

@@ -237,6 +237,16 @@ export const DEPARTMENTS: DepartmentSpec[] = [
   },
 ];
 
+/**
+ * Lines stocked after the rest ("Shelf name" → lines as above). They are made
+ * last, from a random stream of their own, so every other product keeps the
+ * key, price and sale it had before they came.
+ */
+export const LATER_SHELF_ITEMS: Record<string, string[]> = {
+  'Rolls & Buns': ['Flour Tortillas|10 ct|3.29', 'Corn Tortillas|30 ct|2.99', 'Pizza Dough|16 oz|2.99'],
+  Pasta: ['Egg Noodles|12 oz|2.49'],
+};
+
 /** Shipped full cases, each placed on one shelf: "Name|case quantity|case price|shelf name". */
 export const SHIPPED_CASES: string[] = [
   'Spring Water 16.9 fl oz Bottles (Case of 24)|24|5.99|Water & Sparkling',

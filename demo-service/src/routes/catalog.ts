@@ -15,7 +15,7 @@ import { toApiLocation } from '../data/locations';
 import { toApiProduct } from '../data/productWire';
 import { RECIPES, recipeSummary } from '../data/recipes';
 import { hashText } from '../lib/random';
-import { matchScore, queryTerms, terms } from '../lib/search';
+import { matchScore, queryTerms, stem, terms } from '../lib/search';
 import { NotFound, queryInt, queryText } from '../lib/validate';
 import type { DemoState } from '../store/state';
 import { type Api, type ApiContext, type Services, op, origin, param } from './http';
@@ -75,6 +75,43 @@ export function searchProducts(state: DemoState, query: string, includeCases: bo
     .map((s) => s.p);
 }
 
+// Words of an ingredient line that say how much or how it is prepared, not what it is.
+const KITCHEN_WORDS = new Set(
+  ['cup', 'tbsp', 'tsp', 'oz', 'lb', 'can', 'slice', 'clove', 'head', 'bunch', 'package', 'leave', 'large', 'small', 'ripe', 'about',
+    'sliced', 'diced', 'chopped', 'minced', 'cubed', 'grated', 'halved', 'juiced', 'zested', 'softened', 'steamed', 'drained', 'cooked', 'thinly', 'cut', 'into', 'stick', 'wedge', 'them'].map(stem),
+);
+
+/** The last term of a text before its size and before "in"/"with": what "Sardines in Olive Oil, 3.75 oz" or "olive oil" is. */
+function headTerm(text: string): string | undefined {
+  const main = text.split(',')[0].split(/\s+(?:in|with)\s+/i)[0];
+  return terms(main).pop();
+}
+
+/**
+ * Products for a recipe ingredient's food, best first. When the store has
+ * products that are what the ingredient names, only those are suggested, not
+ * the ones merely named after it ("4 large tortillas": tortillas, not tortilla
+ * chips; "1 lemon, juiced": lemons, not lemon-lime soda); those the
+ * ingredient's own words describe best come first ("1.5 lb Atlantic salmon
+ * fillet": the fillet before the can).
+ */
+export function productsForFood(state: DemoState, food: string, ingredient = ''): Product[] {
+  let found = searchProducts(state, food, false);
+  // "Taco shells" may only be found as "shells": try the food's last word.
+  if (found.length === 0 && terms(food).length > 1) found = searchProducts(state, terms(food).slice(-1)[0], false);
+  const named = new Set([...terms(food), ...terms(ingredient).filter((t) => !KITCHEN_WORDS.has(t))]);
+  const head = headTerm(food);
+  const isIt = (p: Product) => {
+    const productHead = headTerm(p.name);
+    return productHead !== undefined && (productHead === head || named.has(productHead));
+  };
+  const theFood = found.filter(isIt);
+  const suggested = theFood.length > 0 ? theFood : found;
+  const described = new Map(suggested.map((p) => [p, nameTerms(p).filter((t) => named.has(t)).length]));
+  // A stable sort: equals keep the search's order.
+  return suggested.sort((a, b) => described.get(b)! - described.get(a)!);
+}
+
 export function registerCatalog(api: Api, services: Services) {
   const { state } = services;
   const wire = (p: Product): ApiProduct => toApiProduct(p, state.catalog, state);
@@ -131,9 +168,7 @@ export function registerCatalog(api: Api, services: Services) {
     locationOf(state, c);
     const limit = queryInt(c.req.query('l'), 'l', 4, 50);
     const food = queryText(c.req.query('food'), 'food') || queryText(c.req.query('ingredient'), 'ingredient');
-    let found = searchProducts(state, food, false);
-    // "Taco shells" may only be found as "shells": try the food's last word.
-    if (found.length === 0 && terms(food).length > 1) found = searchProducts(state, terms(food).slice(-1)[0], false);
+    const found = productsForFood(state, food, queryText(c.req.query('ingredient'), 'ingredient'));
     const answer: ApiIngredientProductsAnswer = { matching_products: found.slice(0, limit).map(wire) };
     return answer;
   }));
