@@ -224,6 +224,9 @@ test.describe('checkout service step', () => {
     // The second demo shopper has no stored addresses: only the add control is offered.
     await openServiceStep(app, service, 'in-store', { email: 'alex.morgan@example.com' });
     await expect(step(page).getByRole('button', { name: /^Deliver to / })).toHaveCount(0);
+    await expect(step(page).getByText('Loading your addresses…')).toHaveCount(0);
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/checkout-service-no-addresses.png' });
     const add = step(page).getByRole('button', { name: '+ Add New Delivery Address' });
     await add.click();
     const editor = addressPopup(page);
@@ -231,6 +234,7 @@ test.describe('checkout service step', () => {
     await expect(step(page).locator('.pt-service-instore-count')).toHaveText('1 Items for Pickup or Delivery');
     // The store's state is preselected.
     await expect(editor.getByLabel('State')).toHaveValue('PA');
+    await page.screenshot({ path: 'test-results/checkout-service-new-address.png' });
     const save = editor.getByRole('button', { name: 'Save Address' });
     const markup = '<img src=x onerror="window.__typed=1">Alex';
     await editor.getByPlaceholder('First Name').fill(markup);
