@@ -45,6 +45,8 @@ export const PATHS = {
   orderDetail: '/orders/:orderKey/',
   orderPlaced: '/order-placed/:eaOrderKey/:orderKey/',
   loyaltyLinkAccount: '/loyalty-app-card-link-account/:nextPage/',
+  /** Where a sign-in started on the linking page continues ("loyalty-app-card-link-account" as its next page). */
+  loyaltyLinkAccountAfterSignIn: '/loyalty-app-card-link-account/',
 } as const;
 
 export type RoutePath = (typeof PATHS)[keyof typeof PATHS];

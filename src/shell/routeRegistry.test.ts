@@ -35,7 +35,12 @@ describe('route table', () => {
 describe('registry entries and the by-address rules', () => {
   // An entry's own bar or status-bar setting is for where its page differs
   // from the rules of its address; for any other address it must agree.
-  const differs: Record<string, string[]> = { '/uhoh/': ['navbar', 'toolbar'] };
+  const differs: Record<string, string[]> = {
+    '/uhoh/': ['navbar', 'toolbar'],
+    // Card linking is full screen: no tab bar either.
+    '/loyalty-app-card-link-account/:nextPage/': ['toolbar'],
+    '/loyalty-app-card-link-account/': ['toolbar'],
+  };
   it.each(routeTable.filter((r) => r.path !== CATCH_ALL.path).map((r) => [r.path, r.screen] as const))('%s', (path, screen) => {
     const url = path.replace(/:\w+/g, 'x1');
     const ruled = { navbar: navbarShownFor(url), toolbar: toolbarShownFor(url), statusBar: statusBarStyleFor(url) };

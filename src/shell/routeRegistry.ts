@@ -73,6 +73,13 @@ export const screens = {
   SignInPage: { paths: [PATHS.signIn], load: () => import('../screens/account/SignInPage.vue'), history: false },
   SignUpPage: { paths: [PATHS.signUp], load: () => import('../screens/account/SignUpPage.vue'), history: false },
   ResetPasswordPage: { paths: [PATHS.resetPassword], load: () => import('../screens/account/ResetPasswordPage.vue'), history: false },
+  // Full screen, out of the history like the other account pages.
+  LoyaltyLinkAccountPage: {
+    paths: [PATHS.loyaltyLinkAccount, PATHS.loyaltyLinkAccountAfterSignIn],
+    load: () => import('../screens/account/LoyaltyLinkAccountPage.vue'),
+    history: false,
+    toolbar: false,
+  },
   // Opened without transition; a shipped case carries `?ea=1` (productRoute).
   ProductPage: {
     paths: [PATHS.product],
