@@ -325,7 +325,7 @@ test.describe('checkout service step', () => {
     await service.latency(0);
     expect(requests).toHaveLength(1);
     // One schedule page in the history: back returns to the service step, ready again.
-    await step(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    await step(page).locator('.pt-checkout-bar').getByRole('button', { name: 'Back' }).click();
     await app.expectRoute('/checkout-service/');
     await expect(continueButton(page)).toHaveText('Continue to Next Step');
     await expect(continueButton(page)).toBeEnabled();
