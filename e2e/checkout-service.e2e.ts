@@ -292,9 +292,13 @@ test.describe('checkout service step', () => {
     await expect(save).toBeEnabled();
     await expect(editor.locator('.pt-address-error')).toHaveCount(0);
     await expect(editor.getByPlaceholder('Address', { exact: true })).toHaveValue('5 Mill St');
+    // Stored, but the lists fail to reload: the new address still shows as chosen.
+    await service.fail('getDeliveryAddresses');
     await save.click();
     await expect(addressPopup(page)).toHaveCount(0);
+    await expect(step(page).getByText('Your saved addresses could not be loaded.')).toBeVisible();
     await expect(step(page).locator('.pt-service-entry[aria-pressed="true"]')).toContainText('5 Mill St');
+    await expect(continueButton(page)).toBeEnabled();
   });
 
   test('the home control goes back to the home page it came from', async ({ app, service }) => {

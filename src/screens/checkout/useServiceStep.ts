@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { ServiceId } from '../../api/wire';
 import type { ApiPrescheduleAnswer, ApiStoredAddress } from '../../api/wire-checkout';
+import { sameId } from '../../lib/ids';
 import { isRecord, records } from '../../lib/read';
 import type { Platform } from '../../platform/types';
 import type { ServiceType } from '../../state/checkout';
@@ -119,6 +120,10 @@ export function useServiceStep(store: Store, root: RootMethods, platform: Platfo
   }
 
   function newAddressStored(type: AddressType, stored: ApiStoredAddress) {
+    // Listed at once, so the chosen address shows even if the reload fails;
+    // the reloaded lists replace it.
+    const list = type === 'delivery' ? state.storedDeliveryAddresses : state.storedShippingAddresses;
+    if (!list.some((a) => sameId(a.stored_delivery_address_id, stored.stored_delivery_address_id))) list.push(stored);
     void loadAddresses();
     setSelectedAddress(type, stored.stored_delivery_address_id as ServiceId);
   }
