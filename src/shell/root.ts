@@ -37,6 +37,14 @@ export function withMainRouter(fn: (router: Router.Router, app: Framework7) => v
   });
 }
 
+/** The widest the main view is laid out (--pt-readable-width in theme.css). */
+export const READABLE_WIDTH = 960;
+
+/** The width the pages are laid out in for a window this wide. */
+export function layoutWidth(windowWidth: number): number {
+  return Math.min(windowWidth, READABLE_WIDTH);
+}
+
 export function createRoot(store: Store, platform: Platform): RootMethods {
   const shell = reactive<ShellState>({
     navbarShown: false,
@@ -44,7 +52,7 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
     currentUrl: '',
     previousUrl: '',
     shownUrl: '',
-    viewportWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
+    viewportWidth: typeof window === 'undefined' ? 0 : layoutWidth(window.innerWidth),
   });
 
   const withRouter = (fn: (router: Router.Router) => void) => withMainRouter((router) => fn(router));

@@ -35,7 +35,7 @@ export const ADDED_TO_CART_TEXT = 'Added to cart!';
 export const TOAST_CLOSE_MS = 1200;
 
 const CART_PLUS_ICON =
-  '<svg class="pt-toast-icon" width="34" height="34" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M3 4h2l2.4 10.2a1.5 1.5 0 0 0 1.5 1.1h8.6a1.5 1.5 0 0 0 1.4-1.1L21 8H6.2M9.5 20a1 1 0 1 0 0-.01M17 20a1 1 0 1 0 0-.01M13 9v4M11 11h4"/></svg>';
+  '<svg class="pt-toast-icon" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M3 4h2l2.4 10.2a1.5 1.5 0 0 0 1.5 1.1h8.6a1.5 1.5 0 0 0 1.4-1.1L21 8H6.2M9.5 20a1 1 0 1 0 0-.01M17 20a1 1 0 1 0 0-.01M13 9v4M11 11h4"/></svg>';
 
 /**
  * A plain alert dialog with a single confirming button; `onClose` runs when
