@@ -402,3 +402,132 @@ test.describe('buy it again', () => {
     for (const t of titles) expect(t).toMatch(/^Previously Purchased in \S/);
   });
 });
+
+test.describe('coupons', () => {
+  test.beforeEach(async ({ service }) => {
+    await service.locations(1);
+  });
+
+  test('chips in count order, the filter, an offer card with its terms; a guest clipping signs in and comes back', async ({ app }) => {
+    await app.open();
+    await app.expectRoute('/home/');
+    await app.page.locator('.pt-toolbar').getByRole('link', { name: /COUPONS/ }).click();
+    await app.expectRoute('/coupons/');
+    const page = currentPage(app.page);
+    await expect(navbar(app)).toContainText('Coupons and Offers');
+    await expect(navbar(app)).toContainText('Fernhollow Fresh Rewards');
+    await expect(app.page.locator('.pt-toolbar [aria-current="page"]')).toContainText('COUPONS');
+    const chips = page.locator('.pt-coupon-chip');
+    await expect(chips).toHaveText(['All (11)', 'Dairy (3)', 'Beverages (2)', 'Snacks (2)', 'Pet Care (1)', 'Household (1)', 'Frozen (1)', 'Breakfast (1)']);
+    await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
+    const cards = page.locator('.pt-coupon');
+    await expect(cards).toHaveCount(11);
+
+    const first = cards.first();
+    await expect(first.getByRole('heading')).toHaveText('Save $1.00');
+    await expect(first.locator('.pt-coupon-description')).toHaveText('Save $1.00 on any two gallons of milk');
+    await expect(first.locator('.pt-coupon-expiry')).toHaveText(/^Expires [A-Z][a-z]{2} \d{1,2}(st|nd|rd|th), \d{4}$/);
+    await expect(first.locator('.pt-coupon-picture img')).toHaveAttribute('src', /\/demo-images\/offer\/ofr1001\.svg$/);
+    await expect(first.locator('.pt-coupon-picture-wait')).toHaveCount(0);
+    // Terms from the keyboard.
+    await expect(first.locator('.pt-coupon-terms')).toHaveCount(0);
+    await first.getByRole('button', { name: 'Terms of Save $1.00' }).focus();
+    await app.page.keyboard.press('Enter');
+    await expect(first.locator('.pt-coupon-terms')).toContainText('Terms and conditions: Limit one offer per household per visit.');
+    await app.page.keyboard.press('Enter');
+    await expect(first.locator('.pt-coupon-terms')).toHaveCount(0);
+    // The fourth offer has no terms: no information icon.
+    await expect(cards.nth(3).locator('.pt-coupon-info')).toHaveCount(0);
+    await expectAccessible(app.page);
+    await app.page.screenshot({ path: 'test-results/coupons.png' });
+
+    await chips.filter({ hasText: 'Snacks' }).click();
+    await expect(cards).toHaveCount(2);
+    await expect(chips.filter({ hasText: 'Snacks' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards.locator('.pt-coupon-brand').first()).not.toBeEmpty();
+
+    await cards.first().getByRole('button', { name: 'Clip' }).click();
+    await app.expectRoute('/auth-sign-in/coupons/');
+    await signInOnPage(app);
+    await app.expectRoute('/coupons/');
+    await expect(currentPage(app.page).locator('.pt-coupon')).toHaveCount(11);
+  });
+
+  test('a shopper with a card clips an offer and shops its products, twice without a second request; a refused clip keeps Clip', async ({ app, service }) => {
+    let productRequests = 0;
+    app.page.on('request', (r) => void (/\/products\?k=/.test(r.url()) && productRequests++));
+    await openAt(app, '/coupons/', await service.loginToken());
+    const page = currentPage(app.page);
+    // The demo shopper clipped the yogurt offer before.
+    await expect(page.locator('.pt-coupon').nth(1).getByText('Clipped!')).toBeVisible();
+    const card = page.locator('.pt-coupon').nth(2);
+    await expect(card.getByRole('heading')).toHaveText('Save $2.00');
+
+    await service.fail('doLoyaltyClipCoupon');
+    await card.getByRole('button', { name: 'Clip' }).click();
+    await expect(card.getByRole('button', { name: 'Clip' })).toBeVisible();
+    await service.clearFailures();
+    await card.getByRole('button', { name: 'Clip' }).click();
+    await expect(card.getByText('Clipped!')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Clip' })).toHaveCount(0);
+
+    const brand = (await card.locator('.pt-coupon-brand').textContent())!.trim();
+    await card.getByRole('button', { name: /Shop/ }).click();
+    const products = page.locator('.pt-products-card');
+    await expect(products).toHaveCount(1);
+    await expect(products.locator('.pt-products-title')).toHaveText(`Save $2.00 on Select ${brand}`);
+    await expect(products.locator('.pt-product-box').first()).toBeVisible();
+    expect(await products.locator('.pt-product-box').count()).toBeGreaterThan(0);
+    await expect(card.getByRole('button', { name: /Shop/ })).toHaveAttribute('aria-expanded', 'true');
+    await expectAccessible(app.page);
+    await card.getByRole('button', { name: /Shop/ }).click();
+    await expect(products).toHaveCount(0);
+    expect(productRequests).toBe(1);
+  });
+
+  test('a shopper without a card is led to linking one and back to the coupons, where the clip is accepted', async ({ app, service }) => {
+    await openAt(app, '/coupons/', await service.loginToken(ALEX));
+    const page = currentPage(app.page);
+    await page.locator('.pt-coupon').first().getByRole('button', { name: 'Clip' }).click();
+    await app.expectRoute('/loyalty-app-card-link-account/coupons/');
+    const link = currentPage(app.page);
+    await link.locator('#input-loyalty-phone').fill('(215) 555-0134');
+    await link.locator('#input-loyalty-phone').press('Enter');
+    await link.locator('#input-loyalty-pin').fill('4321');
+    await link.locator('#input-loyalty-pin').press('Enter');
+    await link.getByRole('button', { name: 'Continue' }).click();
+    await app.expectRoute('/coupons/');
+    const first = currentPage(app.page).locator('.pt-coupon').first();
+    await first.getByRole('button', { name: 'Clip' }).click();
+    await expect(first.getByText('Clipped!')).toBeVisible();
+  });
+
+  test('a failed load says so and tries again', async ({ app, service }) => {
+    // Home asks for the offers too; its failure there is not shown.
+    await service.fail('getLoyaltyClippableCoupons');
+    await app.open({ shell: { exposeRoot: true } });
+    await app.expectRoute('/home/');
+    await app.page.evaluate(() => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open('/coupons/'));
+    await app.expectRoute('/coupons/');
+    const page = currentPage(app.page);
+    await expect(page.getByRole('alert')).toContainText('The offers could not be loaded.');
+    await expectAccessible(app.page);
+    await service.clearFailures();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.pt-coupon')).toHaveCount(11);
+  });
+
+});
+
+test.describe('coupons elsewhere', () => {
+  test('no offers at a store without the programme: no chips and the notice', async ({ app }) => {
+    await app.open({ shell: { exposeRoot: true }, storage: { 'location:default-id': '103' } });
+    await app.expectRoute('/home/');
+    await app.page.evaluate(() => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open('/coupons/'));
+    await app.expectRoute('/coupons/');
+    const page = currentPage(app.page);
+    await expect(page.locator('.pt-coupons-none')).toHaveText('No offers are currently available.');
+    await expect(page.locator('.pt-coupon-chip')).toHaveCount(0);
+    await expectAccessible(app.page);
+  });
+});

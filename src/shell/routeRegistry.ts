@@ -92,6 +92,7 @@ export const screens = {
   WeeklyAdsPage: { paths: [PATHS.weeklyAds], load: () => import('../screens/content/WeeklyAdsPage.vue') },
   StoreInfoPage: { paths: [PATHS.storeInfo], load: () => import('../screens/content/StoreInfoPage.vue') },
   FavoritesPage: { paths: [PATHS.favorites], load: () => import('../screens/content/FavoritesPage.vue') },
+  CouponsPage: { paths: [PATHS.coupons], load: () => import('../screens/content/CouponsPage.vue') },
   BuyItAgainPage: { paths: [PATHS.buyItAgain, PATHS.buyItAgainInCategory], load: () => import('../screens/content/BuyItAgainPage.vue') },
   CheckoutServicePage: { paths: [PATHS.checkoutService], load: () => import('../screens/checkout/CheckoutServicePage.vue') },
   CheckoutSchedulePage: { paths: [PATHS.checkoutSchedule], load: () => import('../screens/checkout/CheckoutSchedulePage.vue') },
