@@ -365,3 +365,255 @@ test.describe('payment step', () => {
     await app.expectRoute('/checkout-review/');
   });
 });
+
+async function typeNewCard(page: Page, number = NEW_VISA) {
+  await currentPage(page).getByRole('radio', { name: 'Add New Payment Method' }).check();
+  const form = cardForm(page);
+  await form.getByPlaceholder('Card number').pressSequentially(number.replace(/ /g, ''));
+  await form.getByPlaceholder('Name on card').pressSequentially('jamie rivera');
+  await form.getByPlaceholder('Expiration date (MM/YY)').pressSequentially('04/30');
+  await form.getByPlaceholder('Card security code').pressSequentially(NEW_CSC);
+}
+
+type Payment = 'stored' | 'new' | 'declined' | 'cash';
+
+/** From the payment step with the chosen method to the review. */
+async function enterReview(app: App, serviceType: 'pickup' | 'delivery', payment: Payment, options: { shipping?: boolean; inStore?: boolean } = {}) {
+  await enterPayment(app, serviceType, options);
+  const page = currentPage(app.page);
+  if (payment === 'stored') await page.getByRole('radio', { name: /^VISA x4242/ }).check();
+  else if (payment === 'cash') await page.getByRole('radio', { name: /^Pay In-Store Upon Pickup|^Pay Upon Delivery/ }).check();
+  else await typeNewCard(app.page, payment === 'declined' ? '4000 0000 0000 0002' : NEW_VISA);
+  await page.getByRole('button', { name: /Continue to Review Order/ }).click();
+  await app.expectRoute('/checkout-review/');
+}
+
+const placeButton = (page: Page) => currentPage(page).getByRole('button', { name: /Place My Order|Placing your order/ });
+
+async function newOrders(service: DemoService, before: number) {
+  return (await service.state()).orders.length - before;
+}
+
+test.describe('review and submission', () => {
+  test('pickup with a stored card, placed: the notice, the shell hooks, the cart reset and the order opened', async ({ app, service }) => {
+    const s = await shelf(service);
+    const before = (await service.state()).orders.length;
+    const cartKey = await openWithCart(app, service, [{ product: s.milk, quantity: 8 }], { packageName: 'com.fernhollow.grocery', versionNumber: '2.4.0' });
+    const submits = requestsTo(app.page, /\/checkout\/submit$/);
+    await enterReview(app, 'pickup', 'stored');
+    const page = currentPage(app.page);
+    await expect(page.getByRole('heading', { name: 'Review Your Fernhollow Market Doylestown Order' })).toBeVisible();
+    await expect(page.locator('[aria-current="step"]')).toContainText('Review');
+    await expect(page.locator('.pt-review-chip')).toHaveText('1 items');
+    await expect(page.locator('.pt-review-rows')).toContainText(/Pickup At:Fernhollow Market DoylestownPickup After:Tomorrow,\s+\w+ \d+\w\w\s*\d{1,2}:\d{2} (am|pm)/);
+    await expect(page.locator('.pt-review-payment')).toContainText('VISA x4242');
+    await expect(page.locator('.pt-tip-tile')).toHaveText(['No Tip', '$3.00', '$5.00', '$8.00', '$10.00']);
+    await expect(page.getByText('100% of your tip will go directly to your personal shopper.')).toBeVisible();
+    await expect(page.locator('.pt-review-totals')).toContainText('Grocery Total (Estimated)');
+    await expect(page.locator('.pt-review-totals')).not.toContainText('Delivery Fee');
+    await expectAccessible(app.page);
+    await app.page.screenshot({ path: 'test-results/checkout-review-pickup.png' });
+
+    // Terms through the shell's browser.
+    await page.getByRole('link', { name: 'Terms of Service' }).click();
+    await placeButton(app.page).click();
+    await expect(app.page.locator('.toast')).toContainText('Order placed!');
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/fh\w+\/$/);
+    expect(await newOrders(service, before)).toBe(1);
+    const placed = (await service.state()).orders.find((o) => o.cartKey === cartKey)!;
+    await app.expectRoute(`/orders/${placed.key}/`);
+    expect(submits).toHaveLength(1);
+    expect(submits[0].body).toMatchObject({
+      cart_key: cartKey,
+      special_requests: null,
+      // The rewards card linked to the account, from the cart.
+      loyalty_account_number: '2155550187',
+      delivery_instructions: null,
+      instore_rewards_apply: true,
+      client_version: 'com.fernhollow.grocery:2.4.0',
+      order_tip: 0,
+    });
+    expect(String(submits[0].body!.client_user_agent)).toMatch(/\[ios:Test:Test phone:1\.0\]$/);
+    const log = await app.shellLog();
+    expect(log.filter((e) => ['vibrate', 'ratingPrompt', 'logEvent', 'openInApp'].includes(e.kind)).map((e) => e.kind)).toEqual(expect.arrayContaining(['openInApp', 'vibrate', 'ratingPrompt', 'logEvent']));
+    expect(log.find((e) => e.kind === 'vibrate' && e.ms === 250)).toBeTruthy();
+    expect(log.find((e) => e.kind === 'logEvent' && e.name === 'fb_mobile_purchase')).toBeTruthy();
+  });
+
+  test('delivery with a new card, a tip of 12.5 and FRESH5, placed; the card never leaves the request', async ({ app, service }) => {
+    const s = await shelf(service);
+    const noCardData = watchForCardData(app.page);
+    const cartKey = await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    const submits = requestsTo(app.page, /\/checkout\/submit$/);
+    await enterReview(app, 'delivery', 'new');
+    const page = currentPage(app.page);
+    await expect(page.locator('.pt-review-payment')).toContainText('VISA x1111');
+    await expect(page.locator('.pt-review-address')).toContainText('(215) 555-');
+    await expect(page.getByText('100% of your tip will go directly to your delivery driver.')).toBeVisible();
+    await expect(page.locator('.pt-review-totals')).toContainText('Delivery Fee');
+
+    // Delivery instructions: Cancel brings the saved text back, Save keeps it.
+    await page.getByRole('button', { name: 'Add Delivery Instructions' }).click();
+    const popover = app.page.locator('.pt-review-popover.modal-in');
+    await expect(popover.getByRole('textbox')).toBeFocused();
+    await popover.getByRole('textbox').fill('Leave at the side door');
+    await popover.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('.pt-review-note em').first()).toHaveText('Leave at the side door');
+
+    await page.getByRole('button', { name: 'Add Special Requests' }).click();
+    await app.page.locator('.pt-review-popover.modal-in').getByRole('textbox').fill('Ripe bananas');
+    await app.page.locator('.pt-review-popover.modal-in').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('button', { name: 'Add Special Requests' })).toBeVisible();
+
+    // A promo code: added with the cart reload, listed, discounted.
+    await page.getByRole('button', { name: 'Add a Promo Code' }).click();
+    await app.page.locator('.pt-review-popover.modal-in').getByRole('textbox').fill('FRESH5');
+    await app.page.locator('.pt-review-popover.modal-in').getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('.pt-promo-row')).toHaveText(/FRESH5\s*Remove/);
+    await expect(page.locator('.pt-review-totals')).toContainText('Discount: FRESH5($5.00)');
+
+    const tip = page.getByPlaceholder('Enter a custom tip amount less than 99');
+    await tip.pressSequentially('12.5');
+    await expect(page.locator('.pt-review-totals')).toContainText('Order Tip$12.50');
+    await expect(page.getByRole('button', { name: 'No Tip' })).toHaveAttribute('aria-pressed', 'false');
+    await tip.fill('');
+    await tip.pressSequentially('99.5');
+    await expect(tip).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'No Tip' })).toHaveAttribute('aria-pressed', 'true');
+    await tip.pressSequentially('12.5x');
+    await expect(tip).toHaveValue('12.5');
+    await expectAccessible(app.page);
+    await app.page.screenshot({ path: 'test-results/checkout-review-delivery.png' });
+
+    await placeButton(app.page).click();
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/fh\w+\/$/);
+    expect(submits).toHaveLength(1);
+    expect(submits[0].body).toMatchObject({ cart_key: cartKey, delivery_instructions: 'Leave at the side door', special_requests: null, order_tip: 12.5 });
+    await noCardData([NEW_VISA, NEW_CSC === '737' ? '"737"' : NEW_CSC]);
+  });
+
+  test('shipped cases only: no slot, paid by card, the shipped order opened', async ({ app, service }) => {
+    const s = await shelf(service);
+    await openWithCart(app, service, [{ product: s.waterCase, quantity: 2 }]);
+    await enterReview(app, 'pickup', 'stored', { shipping: true, inStore: false });
+    const page = currentPage(app.page);
+    await expect(page.locator('.pt-review-ea')).toBeVisible();
+    await expect(page.getByText('My Order Total')).toHaveCount(0);
+    await expect(page.locator('.pt-tip-tiles')).toHaveCount(0);
+    await expect(page.locator('.pt-review-payment')).toContainText('VISA x4242');
+    await expectAccessible(app.page);
+    await placeButton(app.page).click();
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/cw\w+\/$/);
+  });
+
+  test('a mixed cart opens the confirmation of both orders', async ({ app, service }) => {
+    const s = await shelf(service);
+    await openWithCart(app, service, [{ product: s.milk, quantity: 8 }, { product: s.waterCase, quantity: 1 }]);
+    await enterReview(app, 'pickup', 'stored', { shipping: true });
+    const page = currentPage(app.page);
+    await expect(page.locator('.pt-review-cart-title')).toHaveText('In Store Items');
+    await expect(page.locator('.pt-review-ea')).toBeVisible();
+    await placeButton(app.page).click();
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/order-placed\/cw\w+\/fh\w+\/$/);
+  });
+
+  test('refusals: a declined card back to payment, an expired slot back to schedule, a changed cart back to payment', async ({ app, service }) => {
+    const s = await shelf(service);
+    const before = (await service.state()).orders.length;
+    await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    await enterReview(app, 'pickup', 'declined');
+    await currentPage(app.page).getByRole('button', { name: '$5.00' }).click();
+    await placeButton(app.page).click();
+    await app.expectRoute('/checkout-payment/');
+    await expect(currentPage(app.page).locator('.pt-co-error').first()).toHaveText('Uh oh! Your card was declined by the issuing bank. Please use another card.');
+
+    await currentPage(app.page).getByRole('radio', { name: /^VISA x4242/ }).check();
+    await currentPage(app.page).getByRole('button', { name: /Continue to Review Order/ }).click();
+    await app.expectRoute('/checkout-review/');
+    // The tip of the refused attempt is chosen again.
+    await expect(currentPage(app.page).getByRole('button', { name: '$5.00' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(currentPage(app.page).getByPlaceholder('Enter a custom tip amount less than 99')).toHaveValue('');
+    await service.checkout.expireReservations();
+    await placeButton(app.page).click();
+    await app.expectRoute('/checkout-schedule/');
+    await expect(currentPage(app.page).locator('.pt-co-error').first()).toHaveText(
+      'Uh oh! The delivery timeslot you requested is no longer available. Timeslots are only reserved for 15 minutes. Please select another timeslot.',
+    );
+    await expectAccessible(app.page);
+
+    await currentPage(app.page).locator('.pt-timeline-day').nth(1).locator('.pt-slot:not(.pt-slot-reserved)').first().click();
+    await currentPage(app.page).getByRole('button', { name: /Continue to Payment/ }).click();
+    await app.expectRoute('/checkout-payment/');
+    await currentPage(app.page).getByRole('radio', { name: /^VISA x4242/ }).check();
+    await currentPage(app.page).getByRole('button', { name: /Continue to Review Order/ }).click();
+    await app.expectRoute('/checkout-review/');
+    await service.checkout.touchCarts();
+    await placeButton(app.page).click();
+    await app.expectRoute('/checkout-payment/');
+    await expect(currentPage(app.page).locator('.pt-co-error').first()).toContainText('Uh oh! Your cart has changed since you confirmed your payment method.');
+    expect(await newOrders(service, before)).toBe(0);
+
+    // Any other refusal stays on the review with its message.
+    await currentPage(app.page).getByRole('radio', { name: /^VISA x4242/ }).check();
+    await currentPage(app.page).getByRole('button', { name: /Continue to Review Order/ }).click();
+    await app.expectRoute('/checkout-review/');
+    await service.checkout.refuse('submitOrder', 'The store is closing early today.', 1);
+    await placeButton(app.page).click();
+    await expect(currentPage(app.page).locator('.pt-co-error')).toHaveText('Uh oh! An error has occurred: The store is closing early today.');
+    await expect(placeButton(app.page)).toHaveText('Place My Order');
+  });
+
+  test('an answer lost after the order was placed: the history finds it, and it is placed once', async ({ app, service }) => {
+    const s = await shelf(service);
+    const before = (await service.state()).orders.length;
+    const cartKey = await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    const submits = requestsTo(app.page, /\/checkout\/submit$/);
+    await enterReview(app, 'pickup', 'stored');
+    await service.checkout.failTimes('submitOrder', 'lost', 1);
+    await placeButton(app.page).click();
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/fh\w+\/$/);
+    expect(submits).toHaveLength(1);
+    const orders = (await service.state()).orders.filter((o) => o.cartKey === cartKey);
+    expect(orders).toHaveLength(1);
+    expect(await newOrders(service, before)).toBe(1);
+    await app.expectRoute(`/orders/${orders[0].key}/`);
+  });
+
+  test('an answer lost and the history out of reach: the cart is held until the history can say', async ({ app, service }) => {
+    const s = await shelf(service);
+    const before = (await service.state()).orders.length;
+    const cartKey = await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    const submits = requestsTo(app.page, /\/checkout\/submit$/);
+    await enterReview(app, 'pickup', 'stored');
+    await service.checkout.failTimes('submitOrder', 'lost', 1);
+    await service.checkout.failTimes('getOrderHistory', '500', 1);
+    await placeButton(app.page).click();
+    const page = currentPage(app.page);
+    await expect(page.locator('.pt-review-unconfirmed')).toContainText('We could not reach the server to find out whether your order was placed.');
+    await expect(placeButton(app.page)).toBeDisabled();
+    await expectAccessible(app.page);
+    await app.page.screenshot({ path: 'test-results/checkout-review-unconfirmed.png' });
+    await page.getByRole('button', { name: 'Check Again' }).click();
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/fh\w+\/$/);
+    expect(submits).toHaveLength(1);
+    expect((await service.state()).orders.filter((o) => o.cartKey === cartKey)).toHaveLength(1);
+    expect(await newOrders(service, before)).toBe(1);
+  });
+
+  test('twenty quick taps on Place My Order send one submission; the back button does nothing meanwhile', async ({ app, service }) => {
+    const s = await shelf(service);
+    await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    const submits = requestsTo(app.page, /\/checkout\/submit$/);
+    await enterReview(app, 'pickup', 'stored');
+    await service.latency(1500);
+    const button = placeButton(app.page);
+    for (let i = 0; i < 20; i++) await button.click({ force: true, delay: 0, noWaitAfter: true }).catch(() => undefined);
+    await expect(button).toHaveText(/Placing your order/);
+    await app.pressBack();
+    await currentPage(app.page).locator('.pt-checkout-bar').getByRole('button', { name: 'Back' }).click({ force: true }).catch(() => undefined);
+    await app.expectRoute('/checkout-review/');
+    await service.latency(0);
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/fh\w+\/$/, { timeout: 15_000 });
+    expect(submits).toHaveLength(1);
+  });
+});

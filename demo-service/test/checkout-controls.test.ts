@@ -89,7 +89,7 @@ describe('checkout outcomes', () => {
     await prepare();
     const before = (await client.get('orders')).body.order_history.length;
     await client.control('fail', { operation: 'submitOrder', mode: 'lost', times: 1 });
-    await expect(submit()).rejects.toThrow();
+    await expect(submit().then((r) => r.text())).rejects.toThrow();
     const history = (await client.get('orders')).body.order_history as Json[];
     expect(history).toHaveLength(before + 1);
     expect(history.filter((o) => o.cart_key === cartKey)).toHaveLength(1);

@@ -6,17 +6,20 @@ import type { Platform } from '../platform/types';
 import { PATHS } from '../nav/addresses';
 import { closeAllModals, modalIsOpen } from '../widgets/notices';
 
-export type BackAction = 'closePanels' | 'closeModals' | 'exit' | 'back';
+export type BackAction = 'closePanels' | 'closeModals' | 'exit' | 'back' | 'stay';
 
 export interface BackSituation {
   panelOpen: boolean;
   modalOpen: boolean;
   url: string;
+  /** The page in front must not be left now (an order being placed marks itself `data-pt-hold-back`). */
+  held?: boolean;
 }
 
 const HOME_URLS: string[] = [PATHS.home, PATHS.root];
 
 export function backAction(s: BackSituation): BackAction {
+  if (s.held) return 'stay';
   if (s.panelOpen) return 'closePanels';
   if (s.modalOpen) return 'closeModals';
   if (HOME_URLS.includes(s.url)) return 'exit';
@@ -29,6 +32,7 @@ export function handleBackButton(app: Framework7, router: Router.Router, platfor
     panelOpen: !!root.querySelector('.panel.panel-in'),
     modalOpen: modalIsOpen(root.ownerDocument),
     url: router.currentRoute.url,
+    held: !!root.querySelector('.view-main > .page-current[data-pt-hold-back]'),
   });
   switch (action) {
     case 'closePanels':
@@ -44,6 +48,8 @@ export function handleBackButton(app: Framework7, router: Router.Router, platfor
       break;
     case 'back':
       router.back();
+      break;
+    case 'stay':
       break;
   }
   return action;

@@ -97,6 +97,7 @@ export const screens = {
   CheckoutServicePage: { paths: [PATHS.checkoutService], load: () => import('../screens/checkout/CheckoutServicePage.vue') },
   CheckoutSchedulePage: { paths: [PATHS.checkoutSchedule], load: () => import('../screens/checkout/CheckoutSchedulePage.vue') },
   CheckoutPaymentPage: { paths: [PATHS.checkoutPayment], load: () => import('../screens/checkout/CheckoutPaymentPage.vue') },
+  CheckoutReviewPage: { paths: [PATHS.checkoutReview], load: () => import('../screens/checkout/CheckoutReviewPage.vue') },
   OrdersPage: { paths: [PATHS.orders], load: () => import('../screens/orders/OrdersPage.vue') },
   OrderDetailPage: { paths: [PATHS.orderDetail], load: () => import('../screens/orders/OrderDetailPage.vue') },
   OrderPlacedPage: { paths: [PATHS.orderPlaced], load: () => import('../screens/orders/OrderPlacedPage.vue') },

@@ -87,6 +87,16 @@ export function openAddedToCartNotice(): void {
   });
 }
 
+const PAPER_PLANE_ICON =
+  '<svg class="pt-toast-icon" width="34" height="34" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M21 3L3 10.5l7 2.5 2.5 7L21 3zM10 13l4.5-4.5"/></svg>';
+
+/** A short notice with a paper-plane icon (a placed order), closing by itself after `closeTimeout` ms. */
+export function openSentNotice(text: string, closeTimeout: number): void {
+  withModals((app) => {
+    app.toast.create({ text: escapeText(text), icon: PAPER_PLANE_ICON, position: 'center', closeTimeout, destroyOnClose: true, cssClass: 'pt-added-toast' }).open();
+  });
+}
+
 /** Opens a popup (a full-screen modal) that a component renders, by its element or selector. */
 export function openModal(el: HTMLElement | string): void {
   withModals((app) => void app.popup.open(el));

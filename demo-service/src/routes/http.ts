@@ -87,7 +87,7 @@ export class Controls {
 }
 
 export interface NodeBindings {
-  incoming?: { socket?: { destroy(): void; remoteAddress?: string } };
+  incoming?: { socket?: { destroy(): void; write?(data: string): boolean; remoteAddress?: string } };
 }
 
 export interface AppEnv {
@@ -162,9 +162,16 @@ function failureResponse(c: ApiContext, { mode, message }: Failure): Response {
         headers: { 'Content-Type': 'text/html; charset=utf-8' },
       });
     case 'drop':
-    case 'lost':
       c.env?.incoming?.socket?.destroy();
       return new Response(null, { status: 204 });
+    case 'lost': {
+      // The answer starts and breaks off: the client sees a failed request,
+      // and (unlike a connection closed before any answer) cannot send it again by itself.
+      const socket = c.env?.incoming?.socket;
+      socket?.write?.('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"success":');
+      socket?.destroy();
+      return new Response(null, { status: 204 });
+    }
   }
 }
 

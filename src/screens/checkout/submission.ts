@@ -1,0 +1,122 @@
+// Placing the order, never twice. One submission at a time for the whole
+// app (not only for one review page: a review opened again while an answer
+// is out cannot send another). A submission whose answer never arrives may
+// have been placed, so before that cart can be submitted again the order
+// history is asked whether an order came from it: if so the checkout ends as
+// after a success; while the history cannot be reached the cart stays held.
+import { ref } from 'vue';
+import type { ApiSubmitOrderAnswer } from '../../api/wire-checkout';
+import type { Platform } from '../../platform/types';
+import type { Store } from '../../state/types';
+import type { RootMethods } from '../../nav/root';
+import { checkoutRoute } from '../../nav/addresses';
+import { openSentNotice } from '../../widgets/notices';
+import {
+  SUBMIT_UNCONFIRMED_MESSAGE,
+  SUBMIT_UNREACHABLE_MESSAGE,
+  orderPlacedFromCart,
+  placedAnswerFromHistory,
+  placedOrderTarget,
+  refusalOutcome,
+  type SubmitFields,
+  submitBody,
+} from './review';
+
+export const ORDER_PLACED_TEXT = 'Order placed!';
+export const ORDER_PLACED_TOAST_MS = 2500;
+export const ORDER_PLACED_VIBRATION_MS = 250;
+export const PURCHASE_EVENT = 'fb_mobile_purchase';
+
+/** The cart key of the submission being placed (or finished), app-wide. */
+export const placing = ref<string | undefined>(undefined);
+
+export type SubmitResult =
+  | { kind: 'placed' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'moved' }
+  | { kind: 'busy' }
+  | { kind: 'unconfirmed'; message: string };
+
+export interface SubmissionDeps {
+  store: Store;
+  root: RootMethods;
+  platform: Platform;
+}
+
+const locationId = (store: Store) => store.getters.selectedLocation?.physical_location_id ?? '';
+
+/** After a placed order: notice, vibration, analytics and rating; the cart reset and reloaded; the order opened. */
+async function finishPlaced({ store, root, platform }: SubmissionDeps, answer: Pick<ApiSubmitOrderAnswer, 'order_key' | 'ea_order_key'>, total: number) {
+  openSentNotice(ORDER_PLACED_TEXT, ORDER_PLACED_TOAST_MS);
+  platform.vibration.vibrate(ORDER_PLACED_VIBRATION_MS);
+  platform.social()?.logEvent(PURCHASE_EVENT, { fb_currency: 'USD' }, total);
+  platform.rating()?.prompt();
+  await store.dispatch('checkoutSetUnconfirmedSubmission', undefined);
+  await store.dispatch('resetCartKey');
+  try {
+    await store.dispatch('populateCart', { physicalLocationId: locationId(store) });
+  } catch {
+    // The order exists: it opens anyway, and the cart is loaded again later.
+  }
+  root.open(placedOrderTarget(answer));
+}
+
+/**
+ * Asks the order history whether the held cart became an order. Placed: the
+ * checkout ends as after a success. Not placed: the hold is lifted and the
+ * shopper goes back to payment with the transport message. History out of
+ * reach: the cart stays held.
+ */
+export async function confirmUnansweredSubmission(deps: SubmissionDeps, cartKey: string, total: number): Promise<SubmitResult> {
+  const { store, root } = deps;
+  let history;
+  try {
+    history = await store.deps.api.ask('getOrderHistory', []);
+  } catch {
+    return { kind: 'unconfirmed', message: SUBMIT_UNCONFIRMED_MESSAGE };
+  }
+  const found = orderPlacedFromCart(history?.order_history, cartKey);
+  if (found.length > 0) {
+    await finishPlaced(deps, placedAnswerFromHistory(found), total);
+    return { kind: 'placed' };
+  }
+  await store.dispatch('checkoutSetUnconfirmedSubmission', undefined);
+  await store.dispatch('checkoutMergeInfo', { errorMessage: SUBMIT_UNREACHABLE_MESSAGE });
+  root.open(checkoutRoute('payment'));
+  return { kind: 'moved' };
+}
+
+/** Sends the order once; taps while it is out, or while its cart is held, do nothing. */
+export async function submitOrder(deps: SubmissionDeps, fields: SubmitFields, total: number): Promise<SubmitResult> {
+  const { store, root } = deps;
+  const cartKey = fields.cartKey;
+  if (placing.value !== undefined || cartKey === 'new' || cartKey === '') return { kind: 'busy' };
+  placing.value = cartKey;
+  try {
+    if (store.getters.unconfirmedSubmission === cartKey) return await confirmUnansweredSubmission(deps, cartKey, total);
+    let answer: ApiSubmitOrderAnswer | null;
+    try {
+      answer = await store.deps.api.ask('submitOrder', [locationId(store), submitBody(fields)]);
+    } catch {
+      await store.dispatch('checkoutSetUnconfirmedSubmission', cartKey);
+      return await confirmUnansweredSubmission(deps, cartKey, total);
+    }
+    if (answer === null || typeof answer !== 'object') {
+      // An empty answer does not say whether the order was placed.
+      await store.dispatch('checkoutSetUnconfirmedSubmission', cartKey);
+      return await confirmUnansweredSubmission(deps, cartKey, total);
+    }
+    if (answer.success === true) {
+      await finishPlaced(deps, answer, total);
+      return { kind: 'placed' };
+    }
+    await store.dispatch('checkoutMergeInfo', { order_tip: fields.tip });
+    const outcome = refusalOutcome(answer);
+    if (outcome.step === undefined) return { kind: 'refused', message: outcome.message };
+    await store.dispatch('checkoutMergeInfo', { errorMessage: outcome.message });
+    root.open(checkoutRoute(outcome.step));
+    return { kind: 'moved' };
+  } finally {
+    placing.value = undefined;
+  }
+}
