@@ -51,10 +51,7 @@ export const PATHS = {
 
 export type RoutePath = (typeof PATHS)[keyof typeof PATHS];
 
-/**
- * Address fragments that the by-address rules of the shell look for (bars,
- * status bar, back link) in addresses no registry entry knows.
- */
+/** Address fragments for rules by address (the back link after the review step, say). */
 export const FRAGMENTS = {
   auth: '/auth-',
   checkout: '/checkout-',

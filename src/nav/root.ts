@@ -15,6 +15,12 @@ export interface ShellState {
   viewportWidth: number;
 }
 
+/** Bar texts a page supplies from its data, where its registry entry lets it (`textsFromPage`). */
+export interface PageTexts {
+  title?: string;
+  subtitle?: string;
+}
+
 export interface RootMethods {
   setNavbarTitle(title: string): void;
   setNavbarSubtitle(subtitle: string): void;
@@ -47,6 +53,13 @@ export interface RootMethods {
   forgetHistoryBehind(current: Address, base: Address): void;
   openPanel(side: 'left' | 'right'): void;
   closePanels(): void;
+  /**
+   * The title and subtitle of the page at `pageUrl`, from its data (see
+   * `usePageTexts`); shown while that page is in front. `owner` is the page.
+   */
+  setPageTexts(owner: object, pageUrl: string, texts: PageTexts): void;
+  /** The page is gone: its texts are forgotten. */
+  dropPageTexts(owner: object): void;
   readonly shell: ShellState;
 }
 

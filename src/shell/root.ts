@@ -9,7 +9,7 @@ import type { Store } from '../state/types';
 import type { Platform } from '../platform/types';
 import { leftPageRemovals, navigationStep, uniqueHistoryRemovals } from './history';
 import { screenForPath } from './routeRegistry';
-import { barsFor, statusBarFor } from './routeRules';
+import { createFrontBars, type FrontBars } from './frontBars';
 import type { RootMethods, ShellState } from '../nav/root';
 import { openAddedToCartNotice } from '../widgets/notices';
 
@@ -45,7 +45,12 @@ export function layoutWidth(windowWidth: number): number {
   return Math.min(windowWidth, READABLE_WIDTH);
 }
 
-export function createRoot(store: Store, platform: Platform): RootMethods {
+/** The root as the shell holds it: the root methods and the keeper of the bars. */
+export interface ShellRoot extends RootMethods {
+  readonly frontBars: FrontBars;
+}
+
+export function createRoot(store: Store, platform: Platform): ShellRoot {
   const shell = reactive<ShellState>({
     navbarShown: false,
     toolbarShown: false,
@@ -54,11 +59,13 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
     shownUrl: '',
     viewportWidth: typeof window === 'undefined' ? 0 : layoutWidth(window.innerWidth),
   });
+  const bars = createFrontBars(store, platform, shell);
 
   const withRouter = (fn: (router: Router.Router) => void) => withMainRouter((router) => fn(router));
 
-  const root: RootMethods = {
+  const root: ShellRoot = {
     shell,
+    frontBars: bars,
     setNavbarTitle: (title) => void store.dispatch('setTitle', title),
     setNavbarSubtitle: (subtitle) => void store.dispatch('setSubtitle', subtitle),
     setNavbarSearchText: (text) => void store.dispatch('setSearchText', text),
@@ -122,6 +129,8 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
         attempt();
       }),
     openPanel: (side) => f7ready((app) => void app.panel.open(side === 'left' ? '#pt-master-menu' : '#pt-cart-panel')),
+    setPageTexts: (owner, pageUrl, texts) => bars.setPageTexts(owner, pageUrl, texts),
+    dropPageTexts: (owner) => bars.dropPageTexts(owner),
     closePanels: () =>
       f7ready((app) => {
         app.panel.close('#pt-master-menu');
@@ -131,17 +140,15 @@ export function createRoot(store: Store, platform: Platform): RootMethods {
   return root;
 }
 
-/** Keeps the shell's bars and the status bar in step with the main view's route. */
-export function followRoutes(router: Router.Router, root: RootMethods, platform: Platform): void {
+/**
+ * Keeps the shell's bars and the status bar in step with the main view's
+ * route: each page's registry entry declares them (frontBars.ts).
+ */
+export function followRoutes(router: Router.Router, root: ShellRoot): void {
   router.on('routeChange', (to: Router.Route, from: Router.Route) => {
-    const url = to.url;
     root.shell.previousUrl = from?.url ?? '';
-    root.shell.currentUrl = url;
-    const bars = barsFor(url, to.route?.path);
-    root.shell.navbarShown = bars.navbar;
-    root.shell.toolbarShown = bars.toolbar;
-    if (statusBarFor(url, to.route?.path) === 'light') platform.statusBar.styleLightText();
-    else platform.statusBar.styleDarkText();
+    root.shell.currentUrl = to.url;
+    root.frontBars.toFront({ url: to.url, path: to.route?.path, params: to.params });
   });
   router.on('routeChanged', (to: Router.Route) => {
     root.shell.shownUrl = to.url;

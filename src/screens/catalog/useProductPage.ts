@@ -12,9 +12,9 @@ import { isRecord, records } from '../../lib/read';
 import { trunc } from '../../lib/text';
 import type { Store } from '../../state/types';
 import type { RootMethods } from '../../nav/root';
+import { usePageTexts } from '../../nav/pageTexts';
 import { errorRoute } from '../../nav/addresses';
 import { largePicture } from './productDetailText';
-import { usePageBars } from '../pageBars';
 
 export const NAV_TITLE_LENGTH = 80;
 
@@ -35,7 +35,7 @@ function record<T>(answer: T | null): T {
   return answer;
 }
 
-export function useProductPage(productKey: string, isEA: boolean, store: Store, root: RootMethods) {
+export function useProductPage(productKey: string, isEA: boolean, store: Store, root: RootMethods, route: { url: string } | undefined) {
   // The model is replaced whole, never changed inside: no deep reactivity needed.
   const productModel = shallowRef<ProductModel>(new ProductModel());
   const state = reactive<ProductPageState>({
@@ -60,19 +60,15 @@ export function useProductPage(productKey: string, isEA: boolean, store: Store, 
     root.open(errorRoute());
   };
 
-  // The bars name the product once it has arrived, whenever the page is in front.
-  const bars = usePageBars(() => {
-    if (productModel.value.productKey === '') return;
-    void store.dispatch('setTitle', trunc(productModel.value.productName, NAV_TITLE_LENGTH, true));
-    void store.dispatch('setSubtitle', '');
-    void store.dispatch('setSearchModeProducts');
-  });
+  // The bars name the product once it has arrived.
+  usePageTexts(route, () =>
+    productModel.value.productKey === '' ? {} : { title: trunc(productModel.value.productName, NAV_TITLE_LENGTH, true), subtitle: '' },
+  );
 
   function takeOver(answer: ApiProduct) {
     const model = api.convertApiProductToProductModel(answer, productKey);
     state.productImageUrl = largePicture(model, window.screen?.height || window.innerHeight);
     productModel.value = model;
-    bars.refresh();
   }
 
   function load() {
@@ -120,5 +116,5 @@ export function useProductPage(productKey: string, isEA: boolean, store: Store, 
       .catch(fail('related recipes'));
   });
 
-  return { productModel, state, bars };
+  return { productModel, state };
 }
