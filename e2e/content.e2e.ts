@@ -291,7 +291,8 @@ test.describe('favorites', () => {
     await expectAccessible(app.page);
     expect(asked).toBe(0);
 
-    await page.getByRole('link', { name: 'sign in' }).click();
+    await page.getByRole('link', { name: 'sign in' }).focus();
+    await app.page.keyboard.press('Enter');
     await app.expectRoute('/auth-sign-in/favorites/');
     await signInOnPage(app);
     await app.expectRoute('/favorites/');
@@ -366,7 +367,9 @@ test.describe('buy it again', () => {
     await expectAccessible(app.page);
     await app.page.screenshot({ path: 'test-results/buy-it-again.png' });
 
-    await cards.nth(1).locator('.pt-products-more').click();
+    // From the keyboard.
+    await cards.nth(1).locator('.pt-products-more').focus();
+    await app.page.keyboard.press('Enter');
     await app.expectRoute(`/buy-it-again/${produce.key}/`);
     await expect(navbar(app)).toContainText('Produce');
     const grid = currentPage(app.page).locator('.pt-products-card');
@@ -529,5 +532,30 @@ test.describe('coupons elsewhere', () => {
     await expect(page.locator('.pt-coupons-none')).toHaveText('No offers are currently available.');
     await expect(page.locator('.pt-coupon-chip')).toHaveCount(0);
     await expectAccessible(app.page);
+  });
+});
+
+test.describe('loading states', () => {
+  test('each screen shows that it is loading while its answer is on the way', async ({ app, service }) => {
+    await service.locations(1);
+    await app.open({ shell: { exposeRoot: true }, storage: await service.loginToken() });
+    await app.expectRoute('/home/');
+    for (const [url, loading, loaded] of [
+      ['/weekly-ads/', '.pt-weekly-ads-loading', '.pt-weekly-ad'],
+      ['/store-info/', '.pt-store-loading', '.pt-store-contact'],
+      ['/favorites/', '.pt-favorites-loading', '.pt-products-card'],
+      ['/buy-it-again/', '.pt-buy-again-loading', '.pt-products-card'],
+    ] as const) {
+      await service.latency(1500);
+      await app.page.evaluate((to) => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open(to), url);
+      await app.expectRoute(url);
+      const page = currentPage(app.page);
+      await expect(page.locator(loading)).toHaveRole('status');
+      await expect(page.locator(loading)).toContainText('Loading');
+      await expect(page.locator(loaded)).toHaveCount(0);
+      await service.latency(0);
+      await expect(page.locator(loaded).first()).toBeVisible();
+      await expect(page.locator(loading)).toHaveCount(0);
+    }
   });
 });
