@@ -1,9 +1,9 @@
-// Pictures drawn by the service: a product is drawn as its kind of package
-// (fruit, carton, bottle, can, box...) in a colour of its own, with its
-// initials, so that each product is recognisable at a glance.
-import type { Product } from '../data/catalog';
+// Pictures drawn by the service: store logos, banners and the pages of the
+// weekly ads; products are drawn by ./product.ts.
 import type { StoreLocation } from '../data/locations';
 import { hashText } from '../lib/random';
+
+export { productSvg } from './product';
 
 export function escapeXml(text: string): string {
   return text.replace(/&(?!(amp|lt|gt|quot|#\d+);)/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -15,11 +15,6 @@ function plain(text: string): string {
 
 function hue(text: string): number {
   return hashText(text) % 360;
-}
-
-function initials(name: string): string {
-  const words = name.split(',')[0].replace(/^(Organic|Fernhollow)\s+/, '').split(/\s+/).filter((w) => /^[A-Za-z0-9]/.test(w));
-  return words.slice(0, 2).map((w) => w[0].toUpperCase()).join('');
 }
 
 function shape(kind: string, fill: string, dark: string): string {
@@ -54,24 +49,6 @@ function shape(kind: string, fill: string, dark: string): string {
     default:
       return `<rect x="24" y="16" width="52" height="68" rx="3" fill="${fill}"/><rect x="24" y="16" width="52" height="10" fill="${dark}"/>`;
   }
-}
-
-export function productSvg(product: Product, size: number): string {
-  const h = hue(product.key);
-  const fill = `hsl(${h}, 62%, 52%)`;
-  const dark = `hsl(${h}, 55%, 32%)`;
-  const background = `hsl(${(h + 180) % 360}, 40%, 95%)`;
-  const label = escapeXml(product.name.length > 28 ? `${product.name.slice(0, 27)}…` : product.name);
-  const badge = product.isCase
-    ? `<rect x="4" y="4" width="30" height="12" rx="3" fill="#37474f"/><text x="19" y="12.5" font-size="7" text-anchor="middle" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-weight="bold">CASE ${product.caseQty}</text>`
-    : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100" role="img" aria-label="${escapeXml(product.name)}">
-<rect width="100" height="100" fill="${background}"/>
-${shape(product.isCase ? 'box' : product.kind, fill, dark)}
-<text x="50" y="60" font-size="16" text-anchor="middle" fill="#ffffff" font-family="Helvetica, Arial, sans-serif" font-weight="bold">${escapeXml(initials(product.name))}</text>
-<text x="50" y="96" font-size="5.5" text-anchor="middle" fill="#37474f" font-family="Helvetica, Arial, sans-serif">${label}</text>
-${badge}
-</svg>`;
 }
 
 export function logoSvg(location: StoreLocation): string {

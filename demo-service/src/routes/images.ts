@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import { couponsFor } from '../data/content';
 import { RECIPES } from '../data/recipes';
 import { adPageSvg, bannerSvg, logoSvg, productSvg } from '../images/svg';
+import { recipeSvg } from '../images/recipe';
 import { money } from '../lib/money';
 import { findLocation } from '../data/locations';
 import type { AppEnv, Services } from './http';
@@ -37,7 +38,7 @@ export function registerImages(app: Hono<AppEnv>, services: Services, apiBase: s
 
   app.get('/demo-images/recipe/:file', (c) => {
     const recipe = RECIPES.find((r) => r.key === c.req.param('file').replace(/\.svg$/, ''));
-    return recipe ? svg(bannerSvg(recipe.label, recipe.source, recipe.key)) : missing();
+    return recipe ? svg(recipeSvg(recipe)) : missing();
   });
 
   app.get('/demo-images/offer/:file', (c) => {
