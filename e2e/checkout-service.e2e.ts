@@ -449,7 +449,9 @@ test.describe('checkout service step', () => {
   test('typed pickup details reach no address, storage or markup; the shell logs the checkout start', async ({ app, service }) => {
     const { page } = app;
     const urls: string[] = [];
+    const logged: string[] = [];
     page.on('request', (r) => urls.push(r.url()));
+    page.on('console', (m) => logged.push(m.text()));
     await openServiceStep(app, service, 'in-store', { shell: { name: 'android' } });
     expect((await app.shellLog()).filter((e) => e.kind === 'logEvent' && e.name === 'Initiated Checkout')).toEqual([{ kind: 'logEvent', name: 'Initiated Checkout', params: {}, value: 0 }]);
     await pickupEntry(page).click();
@@ -464,6 +466,7 @@ test.describe('checkout service step', () => {
     await continueButton(page).click();
     await app.expectRoute('/checkout-schedule/');
     expect(urls.filter((u) => u.includes('7700900123') || u.includes('Pat'))).toEqual([]);
+    expect(logged.filter((t) => t.includes('7700900123') || t.includes('Pat'))).toEqual([]);
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     expect(stored).not.toContain('7700900123');
     expect(stored).not.toContain('Pat');
