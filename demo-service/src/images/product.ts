@@ -14,23 +14,23 @@ export type PackageType =
 
 // The first rule whose words are in the name decides; then the aisle's default.
 const PACKAGE_RULES: [RegExp, PackageType][] = [
+  [/paper towels|toilet paper|shop towels/i, 'roll-pack'],
   [/grape tomato|(straw|blue|rasp|black)berries|fresh basil|fresh mint/i, 'clamshell'],
-  [/spinach|spring mix|romaine/i, 'bag'], [/russet|yellow onions|carrots, 2 lb|garlic/i, 'net'],
+  [/spinach|spring mix|romaine/i, 'bag'], [/russet|yellow onions|carrots, 2 lb|garlic, 3 ct/i, 'net'],
   [/eggs/i, 'egg-carton'], [/, 1 gal|distilled water/i, 'jug'],
   [/whole milk|reduced fat milk|lowfat milk|skim milk|chocolate milk|almond milk|oat milk|soy milk|coconut milk|orange juice|whipping cream/i, 'carton'],
   [/shredded|fresh mozzarella|tortillas|pizza dough|gummy|trail mix|wipes|jerky|dental chew|veggie puffs/i, 'pouch'],
   [/yogurt|sour cream|crumbled|goat cheese|ice cream|litter/i, 'tub'],
   [/butter,|singles|sliced .*cheese|american cheese|bacon|gouda|brie|manchego|parmigiano/i, 'tray'],
-  [/pie|cake,|layer cake|chocolate chip cookies|blueberry muffins/i, 'dome'],
-  [/bread/i, 'loaf'], [/bagels|english muffins|buns|rolls/i, 'bag'],
+  [/(apple|pumpkin) pie|cake,|layer cake|chocolate chip cookies|blueberry muffins/i, 'dome'],
+  [/\bbread\b/i, 'loaf'], [/bagels|english muffins|buns|rolls/i, 'bag'],
   [/coffee pods|tea bags|herbal tea|instant oatmeal|cream of wheat|pancake mix|waffles|granola bars|protein bars|toaster pastries|cereal,|cereal$/i, 'box'],
   [/old fashioned oats|steel cut oats|formula powder|sensitive infant|baby cereal|iodized salt|almonds|peanuts|cashew/i, 'canister'],
   [/ground coffee|whole bean/i, 'bag'],
-  [/syrup|juice|soda, 2 l|ginger ale|mineral water|iced tea|oil|vinegar|vanilla extract|mouthwash|shampoo|conditioner|body wash|hand soap|ready to feed|nutritional drink/i, 'bottle'],
-  [/cola|sparkling water|spring water/i, 'carrier'],
+  [/syrup|juice|soda, 2 l|ginger ale|mineral water|iced tea|\boil\b|vinegar|vanilla extract|mouthwash|shampoo|conditioner|body wash|hand soap|ready to feed|nutritional drink/i, 'bottle'],
+  [/\bcola\b|sparkling water|spring water/i, 'carrier'],
   [/puree|salsa|sauce|pesto|vitamin|softgels|ibuprofen|cinnamon|garlic powder|black pepper|curry/i, 'jar'],
   [/chocolate bar|peanut butter cups/i, 'bar'],
-  [/paper towels|toilet paper|shop towels/i, 'roll-pack'],
   [/wet (cat|dog) food|pate/i, 'can'],
   [/dry (dog|cat) food|chips|pretzels|flour|sugar|rice|frozen sweet|frozen broccoli|frozen mixed|frozen sweet corn|diapers|biscuits|cat treats|egg noodles|semi sweet chocolate chips/i, 'bag'],
   [/lasagna noodles|spaghetti|penne|macaroni|couscous|pizza|bowl|lasagna|fried rice|pot pie|crackers|cookies|napkins|plates|cups|tissue|toothpaste|toothbrushes|floss|bar soap|bandages|brownie mix|cake mix/i, 'box'],
@@ -125,7 +125,7 @@ function layout(type: PackageType, pal: Palette, product: Product): Layout {
   const label = (y: number, w: number, h: number, fill = white, text = ink, size = 11) => ({ x: 50, y, w, h, fill, text, size });
   switch (type) {
     case 'loose':
-      return { body: '', goods: { x: 50, y: 42, scale: 1.3 }, label: label(74, 84, 22, 'rgba(255,255,255,0.92)') };
+      return { body: '', goods: { x: 50, y: 36, scale: 1.1 }, label: label(74, 84, 22, 'rgba(255,255,255,0.92)') };
     case 'clamshell':
       return {
         body: `<rect x="10" y="22" width="80" height="70" rx="10" fill="#eef7f3" stroke="#9ecbb7" stroke-width="2"/><path d="M10 34 H90" stroke="#9ecbb7" stroke-width="1.5"/>`,
@@ -283,7 +283,7 @@ export function productSvg(product: Product, size: number): string {
   const textTop = l.label.y + brandHeight + (l.label.h - brandHeight - lines.length * lineHeight) / 2 - 1;
   const loose = type === 'loose';
   const repeat = loose
-    ? `<g transform="translate(${l.goods.x - 16} ${l.goods.y + 8}) scale(${l.goods.scale * 0.7})">${drawGoods(goods)}</g><g transform="translate(${l.goods.x + 18} ${l.goods.y + 6}) scale(${l.goods.scale * 0.75})">${drawGoods(goods)}</g>`
+    ? `<g transform="translate(25 52) scale(0.78)">${drawGoods(goods)}</g><g transform="translate(75 52) scale(0.78)">${drawGoods(goods)}</g>`
     : '';
   const caseBand = product.isCase
     ? `<rect x="10" y="81" width="64" height="11" fill="#3e2a14"/><text x="42" y="89.5" font-size="8.5" text-anchor="middle" fill="#ffffff" font-weight="bold" ${FONT}>CASE OF ${product.caseQty}</text>`
