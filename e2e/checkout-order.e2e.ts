@@ -476,8 +476,7 @@ test.describe('review and submission', () => {
     await tip.pressSequentially('12.5');
     await expect(page.locator('.pt-review-totals')).toContainText('Order Tip$12.50');
     await expect(page.getByRole('button', { name: 'No Tip' })).toHaveAttribute('aria-pressed', 'false');
-    await tip.fill('');
-    await tip.pressSequentially('99.5');
+    await tip.fill('99.5');
     await expect(tip).toHaveValue('');
     await expect(page.getByRole('button', { name: 'No Tip' })).toHaveAttribute('aria-pressed', 'true');
     await tip.pressSequentially('12.5x');
@@ -490,6 +489,40 @@ test.describe('review and submission', () => {
     expect(submits).toHaveLength(1);
     expect(submits[0].body).toMatchObject({ cart_key: cartKey, delivery_instructions: 'Leave at the side door', special_requests: null, order_tip: 12.5 });
     await noCardData([NEW_VISA, NEW_CSC === '737' ? '"737"' : NEW_CSC]);
+  });
+
+  test('the loyalty number changed, a refused promo code struck through and removed, and the order placed from the keyboard', async ({ app, service }) => {
+    const s = await shelf(service);
+    await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    const submits = requestsTo(app.page, /\/checkout\/submit$/);
+    await enterReview(app, 'pickup', 'cash');
+    const page = currentPage(app.page);
+    await expect(page.locator('.pt-review-payment')).toHaveText(/^Pay In-Store at Pickup\s*Change$/);
+
+    await page.getByRole('button', { name: 'Change the loyalty number' }).click();
+    const popover = app.page.locator('.pt-review-popover.modal-in');
+    await expect(popover.getByRole('heading')).toHaveText(/^Add My /);
+    await expect(popover.getByRole('textbox')).toHaveValue('');
+    await popover.getByRole('textbox').fill('2155550100');
+    await app.page.keyboard.press('Enter');
+    await expect(page.locator('.pt-review-note em')).toContainText(['2155550100']);
+    await expect(page.getByRole('button', { name: 'Change the loyalty number' })).toBeFocused();
+
+    await page.getByRole('button', { name: 'Add a Promo Code' }).click();
+    await app.page.locator('.pt-review-popover.modal-in').getByRole('textbox').fill('NOPE42');
+    await app.page.locator('.pt-review-popover.modal-in').getByRole('button', { name: 'Save' }).click();
+    const row = page.locator('.pt-promo-row', { hasText: 'NOPE42' });
+    await expect(row.locator('.pt-promo-invalid')).toBeVisible();
+    await expect(page.locator('.pt-review-totals')).not.toContainText('NOPE42');
+    await expectAccessible(app.page);
+    await row.getByRole('button', { name: 'Remove NOPE42' }).click();
+    await expect(page.locator('.pt-promo-row', { hasText: 'NOPE42' })).toHaveCount(0);
+
+    await placeButton(app.page).focus();
+    await app.page.keyboard.press('Enter');
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/fh\w+\/$/);
+    expect(submits).toHaveLength(1);
+    expect(submits[0].body).toMatchObject({ loyalty_account_number: '2155550100', order_tip: 0 });
   });
 
   test('shipped cases only: no slot, paid by card, the shipped order opened', async ({ app, service }) => {
