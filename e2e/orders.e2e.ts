@@ -287,8 +287,10 @@ test.describe('order detail', () => {
     await app.expectRoute('/home/');
   });
 
-  test('the confirmation of two orders links to each receipt and home', async ({ app, service }) => {
+  test('the confirmation of two orders links to each receipt and home; back from it leads home', async ({ app, service }) => {
     await startSignedIn(app, service);
+    await openAddress(app, '/weekly-ads/');
+    await openAddress(app, '/checkout-review/');
     await openAddress(app, '/order-placed/cw8b1x5k/fh5n2r8v/');
     const page = currentPage(app.page);
     await expect(page.getByRole('heading', { name: 'Thanks for your order' })).toBeVisible();
@@ -301,6 +303,11 @@ test.describe('order detail', () => {
     await expect(timeline(app)).toHaveText(['Order Placed', 'Ready for Pick Up (Scheduled)']);
     await app.pressBack();
     await app.expectRoute('/order-placed/cw8b1x5k/fh5n2r8v/');
+    // The finished checkout is not in the history any more.
+    await app.pressBack();
+    await app.expectRoute('/home/');
+
+    await openAddress(app, '/order-placed/cw8b1x5k/fh5n2r8v/');
     await currentPage(app.page).getByRole('link', { name: 'Go back to Home Screen' }).click();
     await app.expectRoute('/home/');
   });
