@@ -633,6 +633,36 @@ test.describe('review and submission', () => {
     expect(await newOrders(service, before)).toBe(1);
   });
 
+  test('a submission that failed before it was placed: the history has no order, back to payment with the message', async ({ app, service }) => {
+    const s = await shelf(service);
+    const before = (await service.state()).orders.length;
+    await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    const histories = requestsTo(app.page, /\/orders$/);
+    await enterReview(app, 'pickup', 'stored');
+    await service.checkout.failTimes('submitOrder', '500', 1);
+    await placeButton(app.page).click();
+    await app.expectRoute('/checkout-payment/');
+    await expect(currentPage(app.page).locator('.pt-co-error').first()).toHaveText('Uh oh! An error communicating with the server has occurred. Please try your request again.');
+    expect(histories).toHaveLength(1);
+    expect(await newOrders(service, before)).toBe(0);
+    // The same cart can then be placed, once.
+    await currentPage(app.page).getByRole('radio', { name: /^VISA x4242/ }).check();
+    await currentPage(app.page).getByRole('button', { name: /Continue to Review Order/ }).click();
+    await app.expectRoute('/checkout-review/');
+    await placeButton(app.page).click();
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/fh\w+\/$/);
+    expect(await newOrders(service, before)).toBe(1);
+  });
+
+  test('a placed order opens even when the cart reload after it fails', async ({ app, service }) => {
+    const s = await shelf(service);
+    await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    await enterReview(app, 'pickup', 'stored');
+    await service.checkout.failTimes('getCart', '500', 1);
+    await placeButton(app.page).click();
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/fh\w+\/$/);
+  });
+
   test('twenty quick taps on Place My Order send one submission; the back button does nothing meanwhile', async ({ app, service }) => {
     const s = await shelf(service);
     await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
