@@ -176,7 +176,8 @@ test.describe('quantity widget', () => {
     await expect(widget.locator('.pt-qty-number')).toHaveText('1.5');
     for (let i = 0; i < 3; i++) await minus.click();
     await expect(widget.locator('.pt-qty-number')).toHaveText('0');
-    await app.page.locator('.pt-navbar .pt-nav-title, .pt-navbar').first().click({ position: { x: 200, y: 40 } });
+    // A tap outside the widget (the navigation bar may have slid away while the page scrolled).
+    await currentPage(app.page).locator('.pt-products-title').first().click();
     await expect(widget.getByRole('button', { name: 'Add Honeycrisp Apples to cart' })).toBeVisible();
     await expect.poll(() => cart.qty.has(honeycrisp.key)).toBe(false);
     await expect(app.page.locator('.pt-navbar .pt-cart-badge')).toHaveText('0');

@@ -99,3 +99,52 @@ test.describe('wide screens', () => {
       .toBe(4);
   });
 });
+
+test.describe('the tab bar', () => {
+  const screens = [
+    { name: 'product search', address: '/search/products/' },
+    { name: 'search results', address: '/search/products-query/milk/' },
+    { name: 'an unknown address', address: '/no-such-screen/' },
+  ];
+  for (const screen of screens) {
+    test(`${screen.name} marks no tab, not the one before it`, async ({ app, service }) => {
+      await service.locations(1);
+      await openAt(app, '/category-browse/');
+      await expect(app.page.locator('.pt-toolbar [aria-current="page"]')).toHaveText('AISLES');
+      await app.page.evaluate((to) => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open(to), screen.address);
+      await app.expectRoute(screen.address);
+      await expect(app.page.locator('.pt-toolbar')).toBeVisible();
+      await expect(app.page.locator('.pt-toolbar [aria-current="page"]')).toHaveCount(0);
+      await expect(app.page.locator('.pt-toolbar .pt-tab-active')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the browser history of the web build', () => {
+  test("the browser's back button steps back in the app and leaves it from home; a reload comes back to its page over home", async ({ app, service }) => {
+    await service.locations(1);
+    const fruit = categoryByName('Fresh Fruit');
+    await app.page.goto('about:blank');
+    await app.open();
+    await app.expectRoute('/home/');
+    await app.page.locator('.pt-toolbar').getByRole('link', { name: 'AISLES', exact: true }).click();
+    await app.expectRoute('/category-browse/');
+    await currentPage(app.page).locator('.pt-aisle').filter({ hasText: 'Fresh Fruit' }).click();
+    await app.expectRoute(`/product-browse/${fruit.key}/`);
+    await expect.poll(() => new URL(app.page.url()).hash).toBe(`#!/product-browse/${fruit.key}/`);
+
+    await app.page.goBack();
+    await app.expectRoute('/category-browse/');
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#!/category-browse/');
+    await currentPage(app.page).locator('.pt-aisle').filter({ hasText: 'Fresh Fruit' }).click();
+    await app.expectRoute(`/product-browse/${fruit.key}/`);
+
+    await app.page.reload();
+    await app.expectRoute(`/product-browse/${fruit.key}/`);
+    await expect(currentPage(app.page).locator('.pt-product-box').first()).toBeVisible();
+    await app.page.goBack();
+    await app.expectRoute('/home/');
+    await app.page.goBack();
+    await expect.poll(() => app.page.url()).toBe('about:blank');
+  });
+});
