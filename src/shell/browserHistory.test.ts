@@ -45,6 +45,7 @@ describe('browserBackStep', () => {
     ['back', 3, 'back'],
     ['back', 1, 'leave'],
     ['exit', 2, 'leave'],
+    ['stay', 3, 'stay'],
   ] as const)('%s with %d entries', (action, entries, step) => {
     expect(browserBackStep(action, entries)).toBe(step);
   });

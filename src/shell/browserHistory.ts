@@ -51,7 +51,7 @@ export function restoredOnReload(routePath: string | undefined): boolean {
 }
 
 /** What the browser's back button does: the app's back action, or leaving the app. */
-export function browserBackStep(action: BackAction, inAppHistory: number): 'closePanels' | 'closeModals' | 'back' | 'leave' {
+export function browserBackStep(action: BackAction, inAppHistory: number): Exclude<BackAction, 'exit'> | 'leave' {
   if (action === 'exit') return 'leave';
   if (action === 'back' && inAppHistory < 2) return 'leave';
   return action;
@@ -95,7 +95,12 @@ export function followBrowserHistory(app: Framework7, router: Router.Router, ope
       return;
     }
     const root = app.$el[0] as HTMLElement;
-    const action = backAction({ panelOpen: !!root.querySelector('.panel.panel-in'), modalOpen: modalIsOpen(root.ownerDocument), url: router.currentRoute.url });
+    const action = backAction({
+      panelOpen: !!root.querySelector('.panel.panel-in'),
+      modalOpen: modalIsOpen(root.ownerDocument),
+      url: router.currentRoute.url,
+      held: !!root.querySelector('.view-main > .page-current[data-pt-hold-back]'),
+    });
     const step = browserBackStep(action, router.history.length);
     if (step === 'leave') {
       leaving = true;
@@ -106,7 +111,7 @@ export function followBrowserHistory(app: Framework7, router: Router.Router, ope
       app.panel.close('#pt-master-menu');
       app.panel.close('#pt-cart-panel');
     } else if (step === 'closeModals') closeAllModals();
-    else router.back();
+    else if (step === 'back') router.back();
     window.history.pushState({ ptGuard: guard } satisfies GuardState, '', here());
   };
   window.addEventListener('popstate', onPopState);

@@ -78,7 +78,7 @@ export const screens = {
   // The error screen must open even when the network that would fetch a page
   // chunk is down. Opened by its own address it shows no bars: the shopper
   // restarts the app (an unknown address shows the bars, CATCH_ALL_BARS).
-  UhOhPage: { paths: [PATHS.error], component: UhOhPage, bars: { navbar: false, toolbar: false } },
+  UhOhPage: { paths: [PATHS.error], component: UhOhPage, bars: { navbar: false, toolbar: false, tab: 'none' } },
   LocationSelectPage: {
     paths: [PATHS.locationSelect],
     load: () => import('./LocationSelectPage.vue'),
@@ -104,7 +104,7 @@ export const screens = {
   ProductSearchPage: {
     paths: [PATHS.productSearch],
     load: () => import('../screens/search/ProductSearchPage.vue'),
-    bars: { title: 'Search Products', subtitle: '', searchPlaceholder: productPlaceholder, searchText: '', search: 'PRODUCTS', focusSearch: 500 },
+    bars: { tab: 'none', title: 'Search Products', subtitle: '', searchPlaceholder: productPlaceholder, searchText: '', search: 'PRODUCTS', focusSearch: 500 },
   },
   // The bar shows its title as markup: the typed query goes in as text. Once
   // the answer is in, the page names the filter's category and counts.
@@ -112,6 +112,7 @@ export const screens = {
     paths: [PATHS.productSearchResults, PATHS.productSearchResultsInCategory],
     load: () => import('../screens/search/ProductSearchResultsPage.vue'),
     bars: {
+      tab: 'none',
       title: (route) => `${quotedQuery(route)} in Products`,
       subtitle: '',
       textsFromPage: true,
@@ -248,7 +249,7 @@ export type PageName = keyof typeof screens;
 export const CATCH_ALL: { path: string; page: PageName } = { path: '(.*)', page: 'UhOhPage' };
 
 /** The bars over the error screen at an address that no entry knows: the shopper can leave by them. */
-export const CATCH_ALL_BARS: PageBars = {};
+export const CATCH_ALL_BARS: PageBars = { tab: 'none' };
 
 export interface RouteEntry {
   path: string;
