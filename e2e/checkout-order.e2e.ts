@@ -15,19 +15,19 @@ interface Shelf {
   waterCase: ApiProduct;
 }
 
-async function shelf(service: DemoService): Promise<Shelf> {
-  const milks = await service.findProducts(LOCATION_ID, 'milk');
+async function shelf(service: DemoService, locationId = LOCATION_ID): Promise<Shelf> {
+  const milks = await service.findProducts(locationId, 'milk');
   const milk = milks.find((p) => p.product_name === 'Whole Milk, 1 gal');
-  const waterCase = (await service.findProducts(LOCATION_ID, 'water', { ea: true })).find((p) => p.is_endless_aisle);
+  const waterCase = (await service.findProducts(locationId, 'water', { ea: true })).find((p) => p.is_endless_aisle);
   expect(milk && waterCase, 'milk and a shipped case of water').toBeTruthy();
   return { milk: milk!, waterCase: waterCase! };
 }
 
 /** Signs the demo shopper in with a filled cart and opens home. */
-async function openWithCart(app: App, service: DemoService, lines: { product: ApiProduct; quantity: number }[], shell = {}) {
-  const cartKey = await service.fillCart(LOCATION_ID, lines);
+async function openWithCart(app: App, service: DemoService, lines: { product: ApiProduct; quantity: number }[], shell = {}, locationId = LOCATION_ID) {
+  const cartKey = await service.fillCart(locationId, lines);
   const login = await service.loginToken();
-  await app.open({ storage: { ...login, 'location:default-id': String(LOCATION_ID), 'cart:cartKey': cartKey }, shell: { exposeRoot: true, ...shell } });
+  await app.open({ storage: { ...login, 'location:default-id': String(locationId), 'cart:cartKey': cartKey }, shell: { exposeRoot: true, ...shell } });
   await app.expectRoute('/home/');
   return cartKey;
 }
@@ -126,6 +126,21 @@ test.describe('schedule step', () => {
     await expect(slots(app.page).first()).toHaveText(/^\d{1,2}:\d{2} (am|pm) to \d{1,2}:\d{2} (am|pm)/);
     await expectAccessible(app.page);
     await app.page.screenshot({ path: 'test-results/checkout-schedule-delivery.png' });
+  });
+
+  test('a store with a scheduling notice shows it once the first day is in; delivery priced by minutes', async ({ app, service }) => {
+    const s = await shelf(service, 102);
+    await openWithCart(app, service, [{ product: s.milk, quantity: 12 }], {}, 102);
+    await service.checkout.delayDay(0, 800);
+    await service.checkout.delayDay(1, 800);
+    await enterSchedule(app, 'delivery');
+    const page = currentPage(app.page);
+    await expect(page.locator('.pt-schedule-alert')).toBeVisible();
+    await expect(page.locator('.pt-rate-rows')).toContainText('Over 45 minutes');
+    await expect(page.locator('.pt-rate-rows')).not.toContainText('miles');
+    await expect(page.locator('.pt-timeline-day')).toHaveCount(7);
+    await expectAccessible(app.page);
+    await app.page.screenshot({ path: 'test-results/checkout-schedule-alert.png' });
   });
 
   test('a refused pre-schedule goes back to the service step', async ({ app, service }) => {

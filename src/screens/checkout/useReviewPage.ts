@@ -66,7 +66,8 @@ export function useReviewPage(store: Store, root: RootMethods, platform: Platfor
         const values = answer.order_tip_config.tip_values;
         if (!info().orderTipChoices && Array.isArray(values)) void store.dispatch('checkoutMergeInfo', { orderTipChoices: values });
         state.orderTipChoices = Array.isArray(values) ? values : null;
-        state.driverTipPercent = Number(answer.order_tip_config.driver_tip_percent) || 0;
+        const percent = Number(answer.order_tip_config.driver_tip_percent);
+        if (Number.isFinite(percent)) state.driverTipPercent = percent;
       })
       .catch(() => undefined);
     if (cartKey() === 'new') {
