@@ -258,6 +258,31 @@ test.describe('order detail', () => {
     await expect(other.locator('.pt-ea-tracking')).toHaveText('Tracking Numbers:NA');
   });
 
+  test('texts from the service show as text; a tracking number is percent-encoded in its link', async ({ app, service }) => {
+    const markup = '<img src=x id=injected>';
+    await app.page.route(`**${API}/order/cw4j7h2e`, async (route: Route) => {
+      const response = await route.fetch({ url: service.url + new URL(route.request().url()).pathname });
+      const body = await response.json();
+      const ea = body.endless_aisle_order_data;
+      ea.shipping_addressee = `Jamie ${markup}`;
+      ea.shipping_address_line_1 = `<b>1840</b> Sycamore Lane`;
+      ea.order_status.name = `<i>Shipped</i>`;
+      ea.vendor_orders = [{ shipments: [{ tracking_number: '77 12&x=<b>#', shipping_provider: { name: 'FedEx' } }, { tracking_number: markup, shipping_provider: { name: `<u>UPS</u>` } }] }];
+      ea.order_items[0].availability_listing.product.descriptive_name = `Wipes ${markup}`;
+      await route.fulfill({ response, json: body });
+    });
+    await startSignedIn(app, service);
+    await openAddress(app, '/orders/cw4j7h2e/');
+    const card = currentPage(app.page).locator('.pt-order-caseway');
+    await expect(card.locator('.pt-order-status-button')).toHaveText('<i>Shipped</i>');
+    await expect(card).toContainText(`Jamie ${markup}`);
+    await expect(card).toContainText('<b>1840</b> Sycamore Lane');
+    await expect(card.locator('.pt-ea-tracking li')).toHaveText(['77 12&x=<b># via FedEx', `${markup} via <u>UPS</u>`]);
+    await expect(card.locator('.pt-ea-tracking a')).toHaveAttribute('href', 'https://www.fedex.com/fedextrack/?trknbr=77%2012%26x%3D%3Cb%3E%23');
+    await expect(currentPage(app.page).locator('.pt-product-card-ea').first()).toContainText(`Wipes ${markup}`);
+    await expect(app.page.locator('#injected, .pt-order-caseway b, .pt-order-caseway i, .pt-order-caseway u')).toHaveCount(0);
+  });
+
   test('an order that fails to load says so and loads when tried again', async ({ app, service }) => {
     await service.fail('getOrderDetail', '500', 1);
     await startSignedIn(app, service);
