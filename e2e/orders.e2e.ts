@@ -151,9 +151,13 @@ test.describe('order detail', () => {
     await expect(popover).not.toHaveClass(/modal-in/);
     await expect(cancel).toBeFocused();
 
-    await cancel.click();
+    // By keyboard: Enter on the button, Tab to "Cancel My Order", Enter.
+    await cancel.press('Enter');
     await expect(popover).toHaveClass(/modal-in/);
-    await popover.getByRole('button', { name: 'Cancel My Order' }).click();
+    await expect(popover.getByRole('button', { name: 'Oops' })).toBeFocused();
+    await app.page.keyboard.press('Tab');
+    await expect(popover.getByRole('button', { name: 'Cancel My Order' })).toBeFocused();
+    await app.page.keyboard.press('Enter');
     await expect(timeline(app)).toHaveText(['Order Placed', 'Order Canceled']);
     await expect(page.locator('.pt-timeline-canceled')).toHaveCount(1);
     await expect(page.locator('.pt-order-receipt')).toHaveCount(0);
