@@ -11,6 +11,7 @@ import {
   newCardProblems,
   paymentBody,
   paymentRecord,
+  withoutCardData,
   type BillingAddress,
   type CardDetail,
 } from './payment';
@@ -123,4 +124,13 @@ describe('the request and the record', () => {
     expect(card).toMatchObject({ number: '4242 4242 4242 4242', expiry: '4 / 2030', cvc: '321', name: 'JAMIE RIVERA' });
     expect(newCardProblems(card, billing, now)).toEqual([]);
   });
+});
+
+describe('error texts', () => {
+  it.each([
+    ['Card 4242424242424242 refused.', 'Card •••• 4242 refused.'],
+    ['Card 4242 4242 4242 4242 refused (code 123).', 'Card •••• 4242 refused (code •••).'],
+    ['Total $1234.00 over the limit.', 'Total $1234.00 over the limit.'],
+    ['Try card 4242 again.', 'Try card 4242 again.'],
+  ])('%s', (message, shown) => expect(withoutCardData(message, visa)).toBe(shown));
 });

@@ -266,6 +266,22 @@ export function cardFromScan(card: CardDetail, scan: CardScanResult): CardDetail
   };
 }
 
+/**
+ * A message to show that may echo what was sent: the card number (written
+ * with or without blanks) and the security code as a word of its own are
+ * masked, so an error text never shows the card.
+ */
+export function withoutCardData(message: string, card: Pick<CardDetail, 'number' | 'cvc'>): string {
+  let out = message;
+  const digits = cardDigits(card.number).replace(/\D/g, '');
+  if (digits.length >= 8) {
+    const spaced = new RegExp(digits.split('').join('[\\s-]*'), 'g');
+    out = out.replace(spaced, `•••• ${digits.slice(-4)}`);
+  }
+  if (/^\d{3,4}$/.test(card.cvc)) out = out.replace(new RegExp(`(^|\\D)${card.cvc}(?!\\d)`, 'g'), '$1•••');
+  return out;
+}
+
 /** The picture of a card type ("CASH" for paying at pickup or on delivery); other codes have none. */
 export function cardIcon(type: string | undefined): string | undefined {
   switch (type) {

@@ -20,6 +20,7 @@ import {
   newCardProblems,
   paymentBody,
   paymentRecord,
+  withoutCardData,
   type BillingAddress,
   type CardDetail,
 } from './payment';
@@ -112,7 +113,7 @@ export function usePaymentPage(store: Store, root: RootMethods, platform: Platfo
   }
 
   function fail(message: string) {
-    state.errorMessage = message;
+    state.errorMessage = withoutCardData(message, cardDetail);
     state.submissionInProgress = false;
   }
 
