@@ -7,7 +7,13 @@
 //     any swipe, and by a browse grid before any scroll;
 //  3. a 600-product grid scrolled top to bottom: the longest task;
 //  4. a tap on a tile's plus: time from the tap to the frame that shows the
-//     new badge, and whether that is the first frame after the tap.
+//     new badge, and whether that is the first frame after the tap;
+//  5. taps measured from outside the page: from the moment the finger lifts
+//     (the touch sent to the browser) to the first frame that shows the
+//     answer, on home's plus and minus, the cart icon, the cart's Checkout
+//     button and a tab; with how long the page took to see the touch;
+//  6. the longest task while the other long lists scroll to their end:
+//     search results, favorites and buy-it-again (signed in).
 //
 //   npm run bench:catalog -- [--runs=5] [--cpu=1]
 import { execFileSync } from 'node:child_process';
@@ -17,6 +23,8 @@ import playwrightConfig from '../playwright.config.ts';
 import { startDemoService } from '../demo-service/src/server.ts';
 import { buildCatalog } from '../demo-service/src/data/catalog.ts';
 import { DEFAULT_SEED } from '../demo-service/src/server.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings.ts';
+import { LOCATIONS } from '../demo-service/src/data/locations.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BUILD_ORIGIN = 'http://localhost:8080';
@@ -81,6 +89,67 @@ const PLUS_AGAIN = `new Promise((done) => {
   button.click();
 })`;
 
+// Armed before a tap: times (wall clock, ms) of the page seeing the touch's
+// end, the click, the first change to the document after it, and the first
+// frame in which CHECK holds (tried at every frame from the click on, for at
+// most 3 s). No frame is asked for before the click, so nothing here makes
+// the browser align input with frames.
+const ARM_TAP = `(() => {
+  const wall = () => performance.timeOrigin + performance.now();
+  const r = { seen: 0, click: 0, dom: 0, frame: 0, frames: 0, firstFrame: false };
+  let mo;
+  window.__tapDone = new Promise((done) => {
+    setTimeout(() => { if (!r.click) done(r); }, 3000);
+    document.addEventListener('touchend', () => { r.seen = wall(); }, { capture: true, once: true });
+    document.addEventListener('click', () => {
+      r.click = wall();
+      mo = new MutationObserver(() => { if (!r.dom) r.dom = wall(); });
+      mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      const check = () => { try { return !!(CHECK); } catch { return false; } };
+      const frame = () => {
+        r.frames += 1;
+        if (check()) { r.frame = wall(); r.firstFrame = r.frames === 1; mo.disconnect(); done(r); return; }
+        if (wall() - r.click > 3000) { mo.disconnect(); done(r); return; }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, { capture: true, once: true });
+  });
+})()`;
+
+interface OutsideTap {
+  /** From the touch's end sent to the page seeing it. */
+  seenMs: number;
+  /** From the touch's end sent to the first frame that shows the answer (-1: none within 3 s). */
+  toFrameMs: number;
+  /** From the click to the first change to the document. */
+  clickToDomMs: number;
+  firstFrame: boolean;
+}
+
+async function tapFromOutside(page: Page, selector: string, check: string): Promise<OutsideTap> {
+  const target = page.locator(`${selector} >> visible=true`).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await page.evaluate(ARM_TAP.replace('CHECK', check));
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await new Promise((done) => setTimeout(done, 40));
+  const sent = performance.timeOrigin + performance.now();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const r = (await page.evaluate('window.__tapDone')) as { seen: number; click: number; dom: number; frame: number; firstFrame: boolean };
+  await cdp.detach();
+  const ms = (n: number) => Number(n.toFixed(1));
+  return {
+    seenMs: ms(r.seen - sent),
+    toFrameMs: r.frame ? ms(r.frame - sent) : -1,
+    clickToDomMs: r.dom ? ms(r.dom - r.click) : -1,
+    firstFrame: r.firstFrame,
+  };
+}
+
 async function main() {
   // A test build: the figures are taken through the stand-in shell's hooks.
   const outDir = resolve(ROOT, 'node_modules/.cache/pt-bench/catalog');
@@ -89,8 +158,20 @@ async function main() {
   const url = service.url.replace(/\/+$/, '');
   const browser = await chromium.launch({ executablePath: playwrightConfig.use?.launchOptions?.executablePath, args: ['--disable-gpu'] });
 
-  async function newPage(): Promise<Page> {
+  const signIn = await fetch(`${url}/mobileapp/api/v2/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD, token: null }),
+  });
+  const { login_token: loginToken } = (await signIn.json()) as { login_token: string };
+  const signedIn = { 'user:token': loginToken, 'user:email': DEMO_EMAIL, 'location:default-id': String(LOCATIONS[0].id) };
+
+  async function newPage(storage?: Record<string, string>): Promise<Page> {
     const context = await browser.newContext({ ...devices['iPhone 13'] });
+    if (storage)
+      await context.addInitScript((values: Record<string, string>) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      }, storage);
     const page = await context.newPage();
     if (CPU > 1) {
       const cdp = await context.newCDPSession(page);
@@ -165,6 +246,22 @@ async function main() {
     // In-page code goes as text: the TypeScript runner's helpers do not exist in the page.
     const scroll = (await big.evaluate(SCROLL_TO_END)) as { frames: number; worstFrame: number; ms: number };
     const longest = (await big.evaluate('Math.max(0, ...window.__longtasks)')) as number;
+    // Memory and tiles held after the end, back at the top and at the end again.
+    const heapCdp = await big.context().newCDPSession(big);
+    const heap = async () => {
+      await heapCdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await heapCdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return Math.round(usedSize / 1024 / 102.4) / 10;
+    };
+    const tilesInDom = () => big.locator('.page-current .pt-products-cell').count();
+    const heapAtEnd = await heap();
+    const domTilesAtEnd = await tilesInDom();
+    await big.evaluate(`document.querySelector('.page-current .page-content').scrollTop = 0`);
+    await big.waitForTimeout(500);
+    await big.evaluate(SCROLL_TO_END);
+    await big.waitForTimeout(500);
+    const heapAgain = await heap();
+    await heapCdp.detach();
 
     // 4: a tap on plus, to the frame that shows the badge.
     await big.evaluate(`document.querySelector('.page-current .page-content').scrollTop = 0`);
@@ -175,6 +272,75 @@ async function main() {
     await big.waitForTimeout(1500);
     const again = (await big.evaluate(PLUS_AGAIN)) as { toFrame: number; firstFrame: boolean; toDom: number };
     await big.close();
+
+    // 5: taps from outside, on home as a guest.
+    const taps = await newPage();
+    await taps.goto(`${url}/`);
+    await taps.locator('.view-main .pt-home .pt-welcome-card').waitFor();
+    const homeTile = '.page-current .pt-products-card swiper-slide:first-child';
+    await taps.locator(`${homeTile} .pt-qty-toggle`).waitFor();
+    await taps.waitForTimeout(1500);
+    const badge = `document.querySelector('.pt-navbar .pt-cart-badge, .pt-cart-badge')?.textContent`;
+    const badgeBefore = await taps.evaluate(badge);
+    // An open widget is lifted out of its slide into the card's own layer.
+    const homeCard = '.page-current';
+    const qtyNumber = `document.querySelector('${homeCard} .pt-qty-expanded .pt-qty-number, ${homeTile} .pt-qty-number')`;
+    const plus = await tapFromOutside(taps, `${homeTile} .pt-qty-toggle`, qtyNumber);
+    const badgeInFrame = (await taps.evaluate(badge)) !== badgeBefore;
+    await taps.waitForTimeout(1500);
+    if (!(await taps.locator(`${homeCard} .pt-qty-expanded .pt-qty-minus`).count())) {
+      await taps.locator(`${homeTile} .pt-qty-toggle`).click();
+      await taps.waitForTimeout(800);
+    }
+    const shownQty = await taps.evaluate(`${qtyNumber}?.textContent`);
+    const minus = await tapFromOutside(taps, `${homeCard} .pt-qty-expanded .pt-qty-minus`, `${qtyNumber}?.textContent !== ${JSON.stringify(shownQty)}`);
+    await taps.waitForTimeout(1500);
+    // Enough in the cart for the order minimum, so that Checkout is offered.
+    if (!(await taps.locator('.page-current .pt-qty-expanded .pt-qty-plus').count())) {
+      await taps.locator(`${homeTile} .pt-qty-toggle`).click();
+      await taps.waitForTimeout(800);
+    }
+    for (let i = 0; i < 15; i++) {
+      await taps.locator('.page-current .pt-qty-expanded .pt-qty-plus').click();
+      await taps.waitForTimeout(200);
+    }
+    await taps.waitForTimeout(1500);
+    await taps.mouse.click(5, 400);
+    await taps.waitForTimeout(800);
+    const cartIcon = await tapFromOutside(taps, '.pt-cart-icon', `document.querySelector('.panel-right.panel-in, .panel-right.panel-in-swipe, .panel-right-opening, html.with-panel-right-reveal, html.with-panel-right-cover, html.with-panel')`);
+    await taps.waitForTimeout(1200);
+    const checkout = await tapFromOutside(taps, '.pt-cart-checkout', `!document.querySelector('.panel-right.panel-in') || document.querySelector('.view-main')?.getAttribute('data-route') !== '/home/'`);
+    await taps.waitForTimeout(1500);
+    await taps.keyboard.press('Escape');
+    await taps.evaluate(`window.__PT_TEST_ROOT__.open('/home/')`).catch(() => undefined);
+    await taps.waitForTimeout(1500);
+    const tab = await tapFromOutside(taps, '.pt-toolbar a.pt-tab:nth-child(2)', `document.querySelector('.pt-toolbar a.pt-tab:nth-child(2)').classList.contains('pt-tab-active') || document.querySelector('.view-main')?.getAttribute('data-route') !== '/home/'`);
+    await taps.close();
+
+    // 6: the other long lists, signed in, scrolled to their end.
+    const lists: Record<string, number> = {};
+    for (const [name, to, ready] of [
+      ['searchResults', `/search/products-query/${encodeURIComponent('a')}/${byName('Produce').key}/`, '.page-current .pt-products-card .pt-product-box'],
+      ['favorites', '/favorites/', '.page-current .pt-products-card .pt-product-box'],
+      ['buyItAgain', `/buy-it-again/${byName('Produce').key}/`, '.page-current .pt-products-card .pt-product-box'],
+    ] as const) {
+      const list = await newPage(signedIn);
+      await list.goto(`${url}/`);
+      await list.locator('.view-main .pt-home .pt-welcome-card').waitFor();
+      await list.waitForTimeout(1500);
+      await open(list, to);
+      try {
+        await list.locator(ready).first().waitFor({ timeout: 15_000 });
+        await list.waitForTimeout(1000);
+        await list.evaluate('window.__longtasks = []');
+        await list.evaluate(SCROLL_TO_END);
+        lists[name] = Math.round((await list.evaluate('Math.max(0, ...window.__longtasks)')) as number);
+        lists[`${name}Tiles`] = await list.locator('.page-current .pt-product-box, .page-current .pt-product-box-ea').count();
+      } catch {
+        lists[name] = -1;
+      }
+      await list.close();
+    }
 
     const result = {
       run: run + 1,
@@ -187,12 +353,29 @@ async function main() {
       gridScrollFrames: scroll.frames,
       gridWorstFrameMs: Math.round(scroll.worstFrame),
       gridLongestTaskMs: Math.round(longest),
+      gridTilesInDomAtEnd: domTilesAtEnd,
+      gridHeapAtEndMB: heapAtEnd,
+      gridHeapAfterUpAndDownMB: heapAgain,
       tapToDomMs: Number(tap.toDom.toFixed(1)),
       tapToFrameMs: Number(tap.toFrame.toFixed(1)),
       tapShownInFirstFrame: tap.firstFrame,
       plusAgainToDomMs: Number(again.toDom.toFixed(1)),
       plusAgainToFrameMs: Number(again.toFrame.toFixed(1)),
       plusAgainInFirstFrame: again.firstFrame,
+      outsidePlusSeenMs: plus.seenMs,
+      outsidePlusToFrameMs: plus.toFrameMs,
+      outsidePlusBadgeInFrame: badgeInFrame,
+      outsideMinusToFrameMs: minus.toFrameMs,
+      outsideCartIconToFrameMs: cartIcon.toFrameMs,
+      outsideCheckoutToFrameMs: checkout.toFrameMs,
+      outsideTabToFrameMs: tab.toFrameMs,
+      outsideFirstFrames: [plus, minus, cartIcon, checkout, tab].filter((t) => t.firstFrame).length,
+      searchResultsLongestTaskMs: lists.searchResults,
+      searchResultsTiles: lists.searchResultsTiles,
+      favoritesLongestTaskMs: lists.favorites,
+      favoritesTiles: lists.favoritesTiles,
+      buyItAgainLongestTaskMs: lists.buyItAgain,
+      buyItAgainTiles: lists.buyItAgainTiles,
     };
     results.push(result);
     console.log(JSON.stringify(result));
@@ -202,9 +385,12 @@ async function main() {
   const nums = (k: string) => results.map((r) => r[k] as number).sort((a, b) => a - b);
   const med = (k: string) => nums(k)[Math.floor(results.length / 2)];
   console.log(`\nmedian of ${RUNS} runs (cpu x${CPU}):`);
-  for (const k of ['homeShownMs', 'productsCardChunkAtMs', 'homeFirstCardImages', 'gridImagesBeforeScroll', 'gridLongestTaskMs', 'gridWorstFrameMs', 'tapToDomMs', 'tapToFrameMs', 'plusAgainToDomMs', 'plusAgainToFrameMs'])
+  for (const k of ['homeShownMs', 'productsCardChunkAtMs', 'homeFirstCardImages', 'gridImagesBeforeScroll', 'gridLongestTaskMs', 'gridWorstFrameMs', 'gridTilesInDomAtEnd', 'gridHeapAtEndMB', 'gridHeapAfterUpAndDownMB', 'tapToDomMs', 'tapToFrameMs', 'plusAgainToDomMs', 'plusAgainToFrameMs',
+    'outsidePlusSeenMs', 'outsidePlusToFrameMs', 'outsideMinusToFrameMs', 'outsideCartIconToFrameMs', 'outsideCheckoutToFrameMs', 'outsideTabToFrameMs',
+    'searchResultsLongestTaskMs', 'favoritesLongestTaskMs', 'buyItAgainLongestTaskMs'])
     console.log(`  ${k}: ${med(k)} (max ${nums(k)[nums(k).length - 1]})`);
   console.log(`  tap shown in the first frame: ${results.filter((r) => r.tapShownInFirstFrame).length}/${RUNS}`);
+  console.log(`  home plus: badge changed in the frame: ${results.filter((r) => r.outsidePlusBadgeInFrame).length}/${RUNS}`);
 }
 
 void main();
