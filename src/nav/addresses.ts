@@ -61,7 +61,7 @@ export const FRAGMENTS = {
   loyaltyLinkAccount: '/loyalty-app-card-link-account/',
 } as const;
 
-type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}` ? Name | ParamNames<`/${Rest}`> : never;
+export type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}` ? Name | ParamNames<`/${Rest}`> : never;
 type Params<P extends string> = [ParamNames<P>] extends [never] ? [] : [Record<ParamNames<P>, string | number>];
 
 /** Fills a route path's parameters, each percent-encoded as one segment. */
