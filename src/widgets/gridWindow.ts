@@ -73,29 +73,29 @@ export function useGridWindow<T>(products: Ref<readonly T[]>, perRow: () => numb
   watch([grid, windowed], () => queueMicrotask(place), { flush: 'post' });
   onBeforeUnmount(() => resizes?.disconnect());
 
-  const range = computed(() => {
-    if (!windowed.value) return undefined;
-    const items = virtualizer.value.getVirtualItems();
-    if (!items.length) return { first: 0, last: -1, top: 0, bottom: Math.max(0, virtualizer.value.getTotalSize() - margin.value) };
-    const first = items[0]!;
-    const last = items[items.length - 1]!;
-    return {
-      first: first.index,
-      last: last.index,
-      top: first.start - margin.value,
-      bottom: Math.max(0, virtualizer.value.getTotalSize() - (last.end - margin.value) - ROW_GAP),
-    };
+  // The rows in the window and the room around them, as plain numbers: a
+  // scroll that keeps the same rows changes nothing that is rendered.
+  const items = () => (windowed.value ? virtualizer.value.getVirtualItems() : []);
+  const firstRow = computed(() => items()[0]?.index ?? 0);
+  const lastRow = computed(() => {
+    const all = items();
+    return all.length ? all[all.length - 1]!.index : -1;
   });
-  const firstIndex = computed(() => (range.value ? range.value.first * perRow() : 0));
+  const top = computed(() => Math.max(0, (items()[0]?.start ?? margin.value) - margin.value));
+  const bottom = computed(() => {
+    if (!windowed.value) return 0;
+    const all = items();
+    // The total counts from the grid's top; the rows' ends from the page's.
+    const end = all.length ? all[all.length - 1]!.end - margin.value : 0;
+    return Math.max(0, Math.round(virtualizer.value.getTotalSize() - end));
+  });
+
+  const firstIndex = computed(() => (windowed.value ? firstRow.value * perRow() : 0));
   const shown = computed(() => {
-    const r = range.value;
-    if (!r) return products.value;
-    return products.value.slice(r.first * perRow(), (r.last + 1) * perRow());
+    if (!windowed.value) return products.value;
+    return products.value.slice(firstRow.value * perRow(), (lastRow.value + 1) * perRow());
   });
-  const padding = computed(() => {
-    const r = range.value;
-    return r ? { paddingTop: `${Math.max(0, r.top)}px`, paddingBottom: `${r.bottom}px` } : undefined;
-  });
+  const padding = computed(() => (windowed.value ? { paddingTop: `${Math.round(top.value)}px`, paddingBottom: `${bottom.value}px` } : undefined));
 
   const measure = (el: unknown) => {
     if (el instanceof HTMLElement && windowed.value && el.dataset.row !== undefined) virtualizer.value.measureElement(el);

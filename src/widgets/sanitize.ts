@@ -44,9 +44,19 @@ export function sanitizerLoaded(): boolean {
   return purifier !== undefined;
 }
 
+/** Texts cleaned lately, at most this many: a grid shows the same names and units again as it scrolls. */
+export const SANITIZED_KEPT = 1000;
+const sanitized = new Map<string, string>();
+
 /** The cleaned markup; undefined while the sanitiser is not loaded (see loadSanitizer). */
 export function sanitizeMarkup(markup: string | null | undefined): string | undefined {
   if (!markup) return '';
   if (!purifier) return undefined;
-  return purifier.sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+  const input = String(markup);
+  const known = sanitized.get(input);
+  if (known !== undefined) return known;
+  const clean = purifier.sanitize(input, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+  if (sanitized.size >= SANITIZED_KEPT) sanitized.delete(sanitized.keys().next().value!);
+  sanitized.set(input, clean);
+  return clean;
 }
