@@ -247,16 +247,17 @@ export function currentPage(page: Page) {
 }
 
 /**
- * Waits for a still screen: no page transition under way and every finite
- * animation and transition (a sliding panel, a fading button) ended, over
- * two frames in a row. Spinners, which turn for ever, do not count.
+ * Waits for a still screen: no page transition under way, every finite
+ * animation and transition (a sliding panel, a fading button) ended, and no
+ * notice showing (one closes by itself, fading, at a moment of its own),
+ * over two frames in a row. Spinners, which turn for ever, do not count.
  */
 export async function settled(page: Page) {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
         const still = () =>
-          !document.querySelector('.router-transition') &&
+          !document.querySelector('.router-transition, .toast') &&
           document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
         if (!still()) return resolve(false);
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(still())));

@@ -114,4 +114,51 @@ test.describe('going back keeps the place', () => {
     // Nothing was asked again on the way back: no product list, no product.
     expect(requests.slice(openingRequests).filter((r) => !/\/cart\b/.test(r))).toEqual([]);
   });
+
+  const lists = [
+    { name: 'search results', address: '/search/products-query/apple/', item: '.pt-product-box a.pt-product-name' },
+    { name: 'recipe results', address: '/search/recipes-query/chicken/', item: 'a.pt-recipe-box' },
+  ];
+  for (const list of lists) {
+    test(`${list.name}: two pages deep and back, the list is where it was left and nothing is asked again`, async ({ app, service }) => {
+      await service.locations(1);
+      await app.open({ shell: { exposeRoot: true } });
+      await app.expectRoute('/home/');
+      await app.page.evaluate((to) => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open(to), list.address);
+      await app.expectRoute(list.address);
+      await expect(currentPage(app.page).locator(list.item).first()).toBeVisible();
+      const height = await content(app).evaluate((el) => el.scrollHeight - el.clientHeight);
+      const top = Math.min(600, Math.floor(height / 2));
+      expect(top).toBeGreaterThan(100);
+      await scrollTo(app, top);
+
+      const requests = serviceRequests(app);
+      const item = await currentPage(app.page)
+        .locator(list.item)
+        .evaluateAll((els) => els.findIndex((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && r.top > 150 && r.bottom < window.innerHeight - 150 && r.left >= 0 && r.right <= window.innerWidth;
+        }));
+      expect(item, 'an item in view').toBeGreaterThanOrEqual(0);
+      await currentPage(app.page).locator(list.item).nth(item).click();
+      await expect(app.page.locator('.view-main')).not.toHaveAttribute('data-route', list.address);
+      await expect(app.page.locator('.view-main')).not.toHaveClass(/router-transition/);
+      const first = (await app.page.locator('.view-main').getAttribute('data-route'))!;
+      const product = currentPage(app.page).locator('.pt-product-box a.pt-product-name').first();
+      await product.scrollIntoViewIfNeeded();
+      await product.click();
+      await expect(app.page.locator('.view-main')).not.toHaveAttribute('data-route', first);
+      await expect(app.page.locator('.view-main')).not.toHaveClass(/router-transition/);
+      // The product page has what it asks for.
+      await expect(currentPage(app.page).locator('.pt-product-page-loading')).toHaveCount(0);
+      await app.page.waitForLoadState('networkidle');
+      const opened = requests.length;
+
+      await back(app, first);
+      await back(app, list.address);
+      expect(await scrollTop(app)).toBe(top);
+      await app.page.waitForTimeout(300);
+      expect(requests.slice(opened).filter((r) => !/\/cart\b/.test(r))).toEqual([]);
+    });
+  }
 });
