@@ -176,7 +176,7 @@ function layout(type: PackageType, pal: Palette, product: Product): Layout {
       };
     case 'wine-bottle':
       return {
-        body: `<path d="M44 4 H56 V30 Q70 38 70 52 V92 Q70 96 66 96 H34 Q30 96 30 92 V52 Q30 38 44 30 Z" fill="${/white|chardonnay|sauvignon|grigio|riesling|moscato|prosecco|rose/i.test(product.name) ? '#7c8f3a' : '#2e3b2a'}"/><rect x="43" y="4" width="14" height="12" fill="${pal.main}"/>`,
+        body: `<path d="M44 4 H56 V30 Q70 38 70 52 V92 Q70 96 66 96 H34 Q30 96 30 92 V52 Q30 38 44 30 Z" fill="${/white|chardonnay|sauvignon blanc|grigio|riesling|moscato|prosecco|rose/i.test(product.name) ? '#7c8f3a' : '#2e3b2a'}"/><rect x="43" y="4" width="14" height="12" fill="${pal.main}"/>`,
         goods: { x: 50, y: 58, scale: 0.45, window: '' },
         label: label(66, 40, 26, '#f7f1e1', '#3b2a1a', 9),
       };
