@@ -92,6 +92,25 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(testing|demo-service)(/|$)', message: 'No test helper in the app.' }] }] },
   },
   {
+    // The bars are declared in the route registry and written by the shell
+    // when a page comes to the front; pages and widgets never write them.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.vue', 'src/widgets/**/*.ts', 'src/widgets/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name=/^(setNavbarTitle|setNavbarSubtitle|setNavbarSearchText|setNavbarSearchPlaceholder|setActiveToolbar|setStatusBarStyleLightText|setStatusBarStyleDarkText)$/]',
+          message: "A page's bars are declared in its route-registry entry (`bars`); data-dependent texts go through usePageTexts.",
+        },
+        {
+          selector: "CallExpression[callee.property.name='dispatch'][arguments.0.value=/^(setTitle|setSubtitle|setSearchText|setSearchPlaceholder|setActiveToolbarIcon|setSearchModeProducts|setSearchModeRecipes)$/]",
+          message: "A page's bars are declared in its route-registry entry (`bars`); data-dependent texts go through usePageTexts.",
+        },
+      ],
+    },
+  },
+  {
     // The store is built before the UI framework loads, on Vue's reactivity
     // package alone, so the start-up chain's first request need not wait for
     // the rest of Vue. Everything else imports from 'vue'.
