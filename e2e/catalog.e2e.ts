@@ -430,8 +430,9 @@ test.describe('home screen', () => {
     expect(requests.filter((r) => r.includes('previously_purchased/quantity'))).toHaveLength(1);
     // Every carousel that came back with the page is set up again: three tiles a row.
     await again.locator('.pt-products-carousel').last().scrollIntoViewIfNeeded();
+    // The first card's, from before, and the personal ones that came with the sign-in.
+    await expect.poll(async () => (await carouselLayouts(again)).length).toBeGreaterThan(1);
     await expect.poll(async () => (await carouselLayouts(again)).filter((c) => !c.initialized || c.perRow !== 3)).toEqual([]);
-    expect((await carouselLayouts(again)).length).toBeGreaterThan(1);
   });
 
   test('a failed message-of-the-day request opens the error screen', async ({ app, service }) => {
