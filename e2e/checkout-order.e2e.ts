@@ -627,6 +627,25 @@ test.describe('review and submission', () => {
     await app.expectRoute(`/orders/${orders[0].key}/`);
   });
 
+  test('an answer lost, with a history that does not name carts: the order new since the review is found, and it is placed once', async ({ app, service, request }) => {
+    const s = await shelf(service);
+    const before = (await service.state()).orders.length;
+    expect((await request.post(`${service.url}/__demo/history-carts`, { data: { named: false } })).ok()).toBe(true);
+    const cartKey = await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
+    const submits = requestsTo(app.page, /\/checkout\/submit$/);
+    const listedBefore = app.page.waitForResponse((r) => r.url().includes(API) && /\/orders$/.test(r.url()));
+    await enterReview(app, 'pickup', 'stored');
+    await listedBefore;
+    await service.checkout.failTimes('submitOrder', 'lost', 1);
+    await placeButton(app.page).click();
+    await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/fh\w+\/$/);
+    expect(submits).toHaveLength(1);
+    const orders = (await service.state()).orders.filter((o) => o.cartKey === cartKey);
+    expect(orders).toHaveLength(1);
+    expect(await newOrders(service, before)).toBe(1);
+    await app.expectRoute(`/orders/${orders[0].key}/`);
+  });
+
   test('an answer lost and the history out of reach: the cart is held until the history can say', async ({ app, service }) => {
     const s = await shelf(service);
     const before = (await service.state()).orders.length;
@@ -652,8 +671,11 @@ test.describe('review and submission', () => {
     const s = await shelf(service);
     const before = (await service.state()).orders.length;
     await openWithCart(app, service, [{ product: s.milk, quantity: 8 }]);
-    const histories = requestsTo(app.page, /\/orders$/);
+    // The review lists the orders before the cart is submitted; after that, one question to the history.
+    const listedBefore = app.page.waitForResponse((r) => r.url().includes(API) && /\/orders$/.test(r.url()));
     await enterReview(app, 'pickup', 'stored');
+    await listedBefore;
+    const histories = requestsTo(app.page, /\/orders$/);
     await service.checkout.failTimes('submitOrder', '500', 1);
     await placeButton(app.page).click();
     await app.expectRoute('/checkout-payment/');

@@ -145,6 +145,14 @@ export function registerDemoControls(app: Hono<AppEnv>, services: Services) {
     return c.json(ok({ flags: state.flags }));
   });
 
+  /** Whether the order history names each order's cart (`named`, default true). */
+  app.post('/__demo/history-carts', async (c) => {
+    const named = optionalFlag(asObject(await readBody(c)), 'named');
+    if (named === undefined) throw new BadRequest('"named" must be true or false.');
+    state.historyNamesCarts = named;
+    return c.json(ok({ named }));
+  });
+
   /** Lets every slot reservation lapse, as if 15 minutes had passed. */
   app.post('/__demo/expire-reservations', (c) => {
     for (const cart of state.carts.values()) if (cart.checkout.reservation) cart.checkout.reservation.expiresAt = Date.now() - 1;

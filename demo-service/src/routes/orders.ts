@@ -17,7 +17,9 @@ export function registerOrders(api: Api, services: Services) {
     const orders = [...state.orders.values()]
       .filter((o) => account && o.userId === account.id)
       .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-    return { order_history: orders.map(orderSummary) } satisfies ApiOrderHistoryAnswer;
+    const listed = orders.map(orderSummary);
+    if (!state.historyNamesCarts) for (const o of listed) delete o.cart_key;
+    return { order_history: listed } satisfies ApiOrderHistoryAnswer;
   }));
 
   api.get('/order/:orderKey', op(services, 'getOrderDetail', (c, session) => {

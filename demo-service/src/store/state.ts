@@ -54,6 +54,8 @@ export class DemoState implements PriceBook {
   /** Slots that other shoppers have just filled (slot keys), beyond the seeded bookings. */
   takenSlots = new Set<string>();
   flags: CartFlags = { ecommerce: true, checkoutDisabled: false, uncollectedOrders: false, orderVelocity: false };
+  /** Whether the order history names each order's cart (a test control: some services do not). */
+  historyNamesCarts = true;
   locationCount = LOCATIONS.length;
   /** Names that replace the weekly ads' own, one per ad kept (a test control); unset, every ad with its name. */
   weeklyAdNames: string[] | undefined;
@@ -87,6 +89,7 @@ export class DemoState implements PriceBook {
     this.unavailable.clear();
     this.takenSlots.clear();
     this.flags = { ecommerce: true, checkoutDisabled: false, uncollectedOrders: false, orderVelocity: false };
+    this.historyNamesCarts = true;
     this.locationCount = LOCATIONS.length;
     this.weeklyAdNames = undefined;
     this.nextId = 1;

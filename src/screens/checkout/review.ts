@@ -247,8 +247,25 @@ export function refusalOutcome(answer: Pick<ApiSubmitOrderAnswer, 'error_code' |
 export const refusalRoute = (step: CheckoutStep) => checkoutRoute(step);
 
 /** The order placed from a cart, as the order history names it. */
-export function orderPlacedFromCart(history: readonly Partial<ApiOrderSummary>[] | null | undefined, cartKey: string): Partial<ApiOrderSummary>[] {
-  return (history ?? []).filter((o) => isRecord(o) && text(o.cart_key) !== '' && text(o.cart_key) === cartKey);
+export function orderPlacedFromCart(
+  history: readonly Partial<ApiOrderSummary>[] | null | undefined,
+  cartKey: string,
+  keysBefore?: ReadonlySet<string>,
+): Partial<ApiOrderSummary>[] {
+  return (history ?? []).filter((o) => {
+    if (!isRecord(o)) return false;
+    const from = text(o.cart_key);
+    if (from !== '') return from === cartKey;
+    // A history that does not name carts: an order the history did not have
+    // before this cart was first submitted came from it.
+    const key = text(o.order_key);
+    return keysBefore !== undefined && key !== '' && !keysBefore.has(key);
+  });
+}
+
+/** The order keys a history answer lists. */
+export function historyOrderKeys(history: readonly Partial<ApiOrderSummary>[] | null | undefined): Set<string> {
+  return new Set((history ?? []).filter(isRecord).map((o) => text(o.order_key)).filter((k) => k !== ''));
 }
 
 /**

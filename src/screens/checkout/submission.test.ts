@@ -6,7 +6,7 @@ import type { RootMethods } from '../../nav/root';
 import type { Platform } from '../../platform/types';
 
 vi.mock('../../widgets/notices', () => ({ openSentNotice: vi.fn() }));
-const { submitOrder, placing } = await import('./submission');
+const { submitOrder, placing, rememberOrdersBefore, forgetOrdersBefore } = await import('./submission');
 
 type Script = Record<string, (args: unknown[]) => Promise<unknown>>;
 
@@ -47,6 +47,7 @@ const history = (orders: unknown[]) => () => Promise.resolve({ order_history: or
 
 beforeEach(() => {
   placing.value = undefined;
+  forgetOrdersBefore();
 });
 
 describe('placing an order', () => {
@@ -124,3 +125,43 @@ describe('placing an order', () => {
     expect(h.sent).toEqual([]);
   });
 });
+
+describe('a history that does not name the order\'s cart', () => {
+  // The orders the service lists: before the submission, and after it.
+  const before = [{ order_key: 'fh8', order_type: 'pickup' }];
+  const after = [{ order_key: 'fh9', order_type: 'pickup' }, { order_key: 'cw9', order_type: 'shipping' }, ...before];
+
+  it.each([
+    ['a new order since the review opened is the cart\'s', after, { kind: 'placed' }, ['/order-placed/cw9/fh9/']],
+    ['no new order: not placed, back to payment', before, { kind: 'moved' }, ['/checkout-payment/']],
+  ])('%s', async (_, answer, result, opened) => {
+    let histories = [before, answer];
+    const h = harness({ submitOrder: lost, getOrderHistory: () => history(histories.shift() ?? [])() });
+    await rememberOrdersBefore(h.deps, 'k1');
+    expect(await submitOrder(h.deps, h.fields, 10)).toEqual(result);
+    expect(h.sent).toEqual(['getOrderHistory', 'submitOrder', 'getOrderHistory']);
+    expect(h.opened).toEqual(opened);
+    histories = [];
+  });
+
+  it('a history answer that arrives after the submission went out is not taken as "before"', async () => {
+    let answerBefore!: (a: unknown) => void;
+    const answers = [() => new Promise((r) => (answerBefore = r)), () => Promise.resolve({ order_history: after })];
+    const h = harness({ submitOrder: lost, getOrderHistory: () => answers.shift()!() });
+    const remembering = rememberOrdersBefore(h.deps, 'k1');
+    const submitting = submitOrder(h.deps, h.fields, 10);
+    // Already holds the placed order: taken as "before", the order would be missed and placed again.
+    answerBefore({ order_history: after });
+    await remembering;
+    // Without a list from before, nothing tells this cart's order apart: back to payment, as without the rule.
+    expect(await submitting).toEqual({ kind: 'moved' });
+  });
+
+  it('nothing is remembered while the cart\'s submission is unconfirmed', async () => {
+    const h = harness({ getOrderHistory: history(after) });
+    h.getters.unconfirmedSubmission = 'k1';
+    await rememberOrdersBefore(h.deps, 'k1');
+    expect(h.sent).toEqual([]);
+  });
+});
+

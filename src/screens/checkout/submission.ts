@@ -4,6 +4,9 @@
 // have been placed, so before that cart can be submitted again the order
 // history is asked whether an order came from it: if so the checkout ends as
 // after a success; while the history cannot be reached the cart stays held.
+// The history names each order's cart where the service says so; where it
+// does not, the orders it lists are remembered before the cart is first
+// submitted, and an order that is new since then is the cart's.
 import { ref } from 'vue';
 import type { ApiSubmitOrderAnswer } from '../../api/wire-checkout';
 import type { Platform } from '../../platform/types';
@@ -11,9 +14,11 @@ import type { Store } from '../../state/types';
 import type { RootMethods } from '../../nav/root';
 import { checkoutRoute } from '../../nav/addresses';
 import { openSentNotice } from '../../widgets/notices';
+import { isRecord } from '../../lib/read';
 import {
   SUBMIT_UNCONFIRMED_MESSAGE,
   SUBMIT_UNREACHABLE_MESSAGE,
+  historyOrderKeys,
   orderPlacedFromCart,
   placedAnswerFromHistory,
   placedOrderTarget,
@@ -43,6 +48,35 @@ export interface SubmissionDeps {
   platform: Platform;
 }
 
+/** The orders listed before a cart was first submitted, taken while no submission of it was out. */
+let ordersBefore: { cartKey: string; keys: Set<string> } | undefined;
+/** Counts submissions sent, so a history answer that may already hold one is not taken as "before". */
+let submissionsSent = 0;
+
+/**
+ * Remembers the orders in the history before this cart is submitted (called
+ * when the review opens). Skipped while a submission of the cart is out or
+ * unconfirmed: the history may then hold its order already.
+ */
+export async function rememberOrdersBefore({ store }: Pick<SubmissionDeps, 'store'>, cartKey: string): Promise<void> {
+  if (!cartKey || cartKey === 'new' || placing.value !== undefined || store.getters.unconfirmedSubmission === cartKey) return;
+  const sentBefore = submissionsSent;
+  let history;
+  try {
+    history = await store.deps.api.ask('getOrderHistory', []);
+  } catch {
+    return;
+  }
+  if (submissionsSent !== sentBefore || placing.value !== undefined || store.getters.unconfirmedSubmission === cartKey) return;
+  if (!isRecord(history) || !Array.isArray(history.order_history)) return;
+  ordersBefore = { cartKey, keys: historyOrderKeys(history.order_history) };
+}
+
+/** Forgets the remembered orders (tests; a finished checkout). */
+export function forgetOrdersBefore(): void {
+  ordersBefore = undefined;
+}
+
 const locationId = (store: Store) => store.getters.selectedLocation?.physical_location_id ?? '';
 
 /** After a placed order: notice, vibration, analytics and rating; the cart reset and reloaded; the order opened. */
@@ -52,6 +86,7 @@ async function finishPlaced({ store, root, platform }: SubmissionDeps, answer: P
   platform.social()?.logEvent(PURCHASE_EVENT, { fb_currency: 'USD' }, total);
   platform.rating()?.prompt();
   await store.dispatch('checkoutSetUnconfirmedSubmission', undefined);
+  ordersBefore = undefined;
   await store.dispatch('resetCartKey');
   try {
     await store.dispatch('populateCart', { physicalLocationId: locationId(store) });
@@ -75,7 +110,8 @@ export async function confirmUnansweredSubmission(deps: SubmissionDeps, cartKey:
   } catch {
     return { kind: 'unconfirmed', message: SUBMIT_UNCONFIRMED_MESSAGE };
   }
-  const found = orderPlacedFromCart(history?.order_history, cartKey);
+  const before = ordersBefore?.cartKey === cartKey ? ordersBefore.keys : undefined;
+  const found = orderPlacedFromCart(history?.order_history, cartKey, before);
   if (found.length > 0) {
     await finishPlaced(deps, placedAnswerFromHistory(found), total);
     return { kind: 'placed' };
@@ -95,6 +131,7 @@ export async function submitOrder(deps: SubmissionDeps, fields: SubmitFields, to
   try {
     if (store.getters.unconfirmedSubmission === cartKey) return await confirmUnansweredSubmission(deps, cartKey, total);
     let answer: ApiSubmitOrderAnswer | null;
+    submissionsSent += 1;
     try {
       answer = await store.deps.api.ask('submitOrder', [locationId(store), submitBody(fields)]);
     } catch {

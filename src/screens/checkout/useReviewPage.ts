@@ -8,7 +8,7 @@ import type { Store } from '../../state/types';
 import type { RootMethods } from '../../nav/root';
 import { homeRoute } from '../../nav/addresses';
 import { clientText, restoredTip, tipFromCustomBox, tipFromTile, tipToSend, versionText, type TipState } from './review';
-import { confirmUnansweredSubmission, placing, submitOrder } from './submission';
+import { confirmUnansweredSubmission, placing, rememberOrdersBefore, submitOrder } from './submission';
 
 export const PROMO_UNREACHABLE_MESSAGE = 'Uh oh! The promo code could not be sent. Please try again.';
 
@@ -81,6 +81,7 @@ export function useReviewPage(store: Store, root: RootMethods, platform: Platfor
     if (saved.specialRequests) state.specialRequests = saved.specialRequests;
     if (saved.order_tip !== undefined && saved.order_tip !== 0) state.tip = restoredTip(saved.order_tip, saved.orderTipChoices);
     if (held.value) void checkHeldSubmission();
+    else void rememberOrdersBefore(deps, cartKey());
   }
 
   /** Asks the order history about a held submission (on opening, or "Check Again"). */
