@@ -76,7 +76,8 @@ export function adPageSvg(
   adName: string,
   page: number,
   pages: number,
-  items: { name: string; price: string; was: string; save: string; key: string; kind: string }[],
+  /** Each item's own product picture (a whole SVG, drawn 160 units wide) where there is one. */
+  items: { name: string; price: string; was: string; save: string; key: string; kind: string; picture?: string }[],
   validity: string,
 ): string {
   const font = 'font-family="Helvetica, Arial, sans-serif"';
@@ -87,7 +88,7 @@ export function adPageSvg(
       const h = hue(item.key);
       const name = escapeXml(item.name.length > 30 ? `${item.name.slice(0, 29)}…` : item.name);
       return `<g transform="translate(${x},${y})"><rect width="370" height="290" rx="14" fill="#ffffff" stroke="#f0d9b5" stroke-width="2"/>
-<g transform="translate(105,10) scale(1.6)"><circle cx="50" cy="50" r="46" fill="hsl(${(h + 180) % 360}, 40%, 95%)"/>${shape(item.kind, `hsl(${h}, 62%, 52%)`, `hsl(${h}, 55%, 32%)`)}</g>
+${item.picture ? item.picture.replace('<svg ', '<svg x="105" y="10" ') : `<g transform="translate(105,10) scale(1.6)"><circle cx="50" cy="50" r="46" fill="hsl(${(h + 180) % 360}, 40%, 95%)"/>${shape(item.kind, `hsl(${h}, 62%, 52%)`, `hsl(${h}, 55%, 32%)`)}</g>`}
 <text x="185" y="200" font-size="20" text-anchor="middle" fill="#263238" ${font}>${name}</text>
 <text x="185" y="248" font-size="40" text-anchor="middle" fill="#c62828" ${font} font-weight="bold">$${item.price}</text>
 <text x="185" y="276" font-size="16" text-anchor="middle" fill="#607d8b" ${font}>reg. <tspan text-decoration="line-through">$${item.was}</tspan></text>

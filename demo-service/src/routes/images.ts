@@ -56,7 +56,7 @@ export function registerImages(app: Hono<AppEnv>, services: Services, apiBase: s
     const items = keys.map((k) => {
       const p = state.catalog.byKey.get(k)!;
       const price = state.priceCents(p);
-      return { key: p.key, name: p.name, kind: p.kind, price: money(price), was: money(p.baseCents), save: money(Math.max(0, p.baseCents - price)) };
+      return { key: p.key, name: p.name, kind: p.kind, picture: productSvg(p, 160), price: money(price), was: money(p.baseCents), save: money(Math.max(0, p.baseCents - price)) };
     });
     const { valid_from: from, valid_to: to } = ad.ad.widget_json;
     const day = (ymd: string) => new Date(`${ymd}T12:00:00`).toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
