@@ -1,6 +1,7 @@
 // Leaving the app: the in-app browser window, the system browser (and the
 // phone's handlers for tel: and mailto:), and turn-by-turn navigation.
 import type { Browser, MapLauncher } from '../types';
+import { directionsUrl } from '../links';
 import { orElse } from './quietly';
 
 export interface InAppBrowserPlugin {
@@ -32,19 +33,14 @@ export function navigationAddress(platform: string, destination: string): string
   const to = encodeURIComponent(destination);
   if (platform === 'ios') return `maps://?daddr=${to}&dirflg=d`;
   if (platform === 'android') return `google.navigation:q=${to}`;
-  return webDirections(destination);
-}
-
-/** Directions in a web map, where no maps application takes the address. */
-export function webDirections(destination: string): string {
-  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(destination)}`;
+  return directionsUrl(destination);
 }
 
 export function nativeMaps(platform: string, launcher: LauncherPlugin, web: Browser): MapLauncher {
   return {
     async navigateTo(destination) {
       const opened = await orElse(() => launcher.openUrl({ url: navigationAddress(platform, destination) }), { completed: false });
-      if (!opened?.completed) web.openSystem(webDirections(destination));
+      if (!opened?.completed) web.openSystem(directionsUrl(destination));
     },
   };
 }
