@@ -529,6 +529,8 @@ test.describe('review and submission', () => {
     const row = page.locator('.pt-promo-row', { hasText: 'NOPE42' });
     await expect(row.locator('.pt-promo-invalid')).toBeVisible();
     await expect(page.locator('.pt-review-totals')).not.toContainText('NOPE42');
+    // The promo form closes once the code is judged: the check looks at the screen after it.
+    await expect(app.page.locator('.pt-review-popover.modal-in')).toHaveCount(0);
     await expectAccessible(app.page);
     await row.getByRole('button', { name: 'Remove NOPE42' }).click();
     await expect(page.locator('.pt-promo-row', { hasText: 'NOPE42' })).toHaveCount(0);

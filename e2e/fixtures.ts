@@ -248,8 +248,9 @@ export function currentPage(page: Page) {
 
 /**
  * Waits for a still screen: no page transition under way, every finite
- * animation and transition (a sliding panel, a fading button) ended, and no
- * notice showing (one closes by itself, fading, at a moment of its own),
+ * animation and transition (a sliding panel, a fading button) ended, no
+ * dialog or popover still closing, and no notice showing (one closes by
+ * itself, fading, at a moment of its own),
  * over two frames in a row. Spinners, which turn for ever, do not count.
  */
 export async function settled(page: Page) {
@@ -257,7 +258,12 @@ export async function settled(page: Page) {
     () =>
       new Promise<boolean>((resolve) => {
         const still = () =>
-          !document.querySelector('.router-transition, .toast') &&
+          !document.querySelector('.router-transition, .toast, .modal-out, .panel-out') &&
+          // A dialog or popover shows either fully or not at all.
+          [...document.querySelectorAll('.dialog, .popover, .popup, .sheet-modal')].every((el) => {
+            const style = getComputedStyle(el);
+            return style.display === 'none' || (el.classList.contains('modal-in') && style.opacity === '1');
+          }) &&
           document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
         if (!still()) return resolve(false);
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(still())));
