@@ -320,7 +320,7 @@ async function main() {
     // 6: the other long lists, signed in, scrolled to their end.
     const lists: Record<string, number> = {};
     for (const [name, to, ready] of [
-      ['searchResults', `/search/products-query/${encodeURIComponent('a')}/${byName('Produce').key}/`, '.page-current .pt-products-card .pt-product-box'],
+      ['searchResults', `/search/products-query/${encodeURIComponent('milk')}/`, '.page-current .pt-products-card .pt-product-box'],
       ['favorites', '/favorites/', '.page-current .pt-products-card .pt-product-box'],
       ['buyItAgain', `/buy-it-again/${byName('Produce').key}/`, '.page-current .pt-products-card .pt-product-box'],
     ] as const) {
