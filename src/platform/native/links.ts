@@ -1,7 +1,6 @@
 // Leaving the app: the in-app browser window, the system browser (and the
 // phone's handlers for tel: and mailto:), and turn-by-turn navigation.
 import type { Browser, MapLauncher } from '../types';
-import { directionsUrl } from '../links';
 import { orElse } from './quietly';
 
 export interface InAppBrowserPlugin {
@@ -34,6 +33,15 @@ export function navigationAddress(platform: string, destination: string): string
   if (platform === 'ios') return `maps://?daddr=${to}&dirflg=d`;
   if (platform === 'android') return `google.navigation:q=${to}`;
   return directionsUrl(destination);
+}
+
+/**
+ * Directions in a web map, where no maps application takes the address: the
+ * same address as the web build's (platform/links.ts). Not imported from
+ * there, which would make that module a chunk of its own on the start path.
+ */
+function directionsUrl(destination: string): string {
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(destination)}`;
 }
 
 export function nativeMaps(platform: string, launcher: LauncherPlugin, web: Browser): MapLauncher {
