@@ -27,8 +27,7 @@ test.describe('native shell', () => {
     await app.open({ storage: { 'user:email': login['user:email'] } });
     await app.expectRoute('/home/');
 
-    const bridgeCalls = (): Promise<FakeBridgeCall[]> =>
-      app.page.evaluate((name) => (window as unknown as Record<string, FakeBridge>)[name].calls, '__FAKE_CAPACITOR_BRIDGE__');
+    const bridgeCalls = async (): Promise<FakeBridgeCall[]> => (await bridgeOf(app)).calls;
 
     // The token came from the keychain and never went to the page's storage.
     const menu = app.page.locator('#pt-master-menu');

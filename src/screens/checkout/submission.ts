@@ -72,7 +72,7 @@ export async function rememberOrdersBefore({ store }: Pick<SubmissionDeps, 'stor
   ordersBefore = { cartKey, keys: historyOrderKeys(history.order_history) };
 }
 
-/** Forgets the remembered orders (tests; a finished checkout). */
+/** Forgets the remembered orders: the checkout is finished (and between tests). */
 export function forgetOrdersBefore(): void {
   ordersBefore = undefined;
 }
@@ -86,7 +86,7 @@ async function finishPlaced({ store, root, platform }: SubmissionDeps, answer: P
   platform.social()?.logEvent(PURCHASE_EVENT, { fb_currency: 'USD' }, total);
   platform.rating()?.prompt();
   await store.dispatch('checkoutSetUnconfirmedSubmission', undefined);
-  ordersBefore = undefined;
+  forgetOrdersBefore();
   await store.dispatch('resetCartKey');
   try {
     await store.dispatch('populateCart', { physicalLocationId: locationId(store) });
