@@ -13,6 +13,12 @@ export interface ShellState {
   /** The address whose page has finished opening. */
   shownUrl: string;
   viewportWidth: number;
+  /**
+   * Whether the side menu and the cart panel are built: after the first
+   * screen has been painted (no first screen waits for them), or as soon as
+   * one is asked to open.
+   */
+  panelsBuilt: boolean;
 }
 
 /** Bar texts a page supplies from its data, where its registry entry lets it (`textsFromPage`). */

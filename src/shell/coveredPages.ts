@@ -39,8 +39,17 @@ interface Emitter {
   off(event: string, handler: (panel: { el: Element }) => void): void;
 }
 
-/** Keeps the covering of the main view up to date with its pages, the panels and the modals. */
-export function followCovering(toolkit: Framework7, router: Router.Router, panels: readonly HTMLElement[]): () => void {
+export interface CoveringFollower {
+  /** Marks everything again: for panels built after the follow began. */
+  sync(): void;
+  stop(): void;
+}
+
+/**
+ * Keeps the covering of the main view up to date with its pages, the panels
+ * (as `panels` finds them: they may be built later) and the modals.
+ */
+export function followCovering(toolkit: Framework7, router: Router.Router, panels: () => readonly HTMLElement[]): CoveringFollower {
   // The toolkit's own types leave out the events every modal sends.
   const app = toolkit as unknown as Emitter;
   const viewRouter = router as unknown as Emitter & { currentPageEl?: Element; el?: HTMLElement; $el?: ArrayLike<HTMLElement> };
@@ -49,7 +58,7 @@ export function followCovering(toolkit: Framework7, router: Router.Router, panel
   const sync = () => {
     const view = viewRouter.el ?? viewRouter.$el?.[0];
     if (!view) return;
-    applyCovering(view, panels, {
+    applyCovering(view, panels(), {
       currentPage: viewRouter.currentPageEl,
       openPanel,
       modalOpen: document.querySelector(COVERING_MODALS) !== null,
@@ -78,7 +87,7 @@ export function followCovering(toolkit: Framework7, router: Router.Router, panel
   app.on('modalClose', modalChange);
   app.on('modalClosed', modalChange);
   sync();
-  return () => {
+  const stop = () => {
     for (const name of routerEvents) viewRouter.off(name, sync);
     app.off('panelBeforeOpen', panelOpening);
     app.off('panelClose', panelClosing);
@@ -86,4 +95,5 @@ export function followCovering(toolkit: Framework7, router: Router.Router, panel
     app.off('modalClose', modalChange);
     app.off('modalClosed', modalChange);
   };
+  return { sync, stop };
 }

@@ -1,7 +1,7 @@
 // The shell's root: the methods every page and widget may call (their
 // interface is in nav/root.ts), the main view's router helpers and the
 // shell's own per-route state.
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import type Framework7 from 'framework7/types';
 import type { Router } from 'framework7/types';
 import { f7, f7ready } from 'framework7-vue/shared/f7.js';
@@ -58,6 +58,7 @@ export function createRoot(store: Store, platform: Platform): ShellRoot {
     previousUrl: '',
     shownUrl: '',
     viewportWidth: typeof window === 'undefined' ? 0 : layoutWidth(window.innerWidth),
+    panelsBuilt: false,
   });
   const bars = createFrontBars(store, platform, shell);
 
@@ -128,11 +129,17 @@ export function createRoot(store: Store, platform: Platform): ShellRoot {
         };
         attempt();
       }),
-    openPanel: (side) => f7ready((app) => void app.panel.open(side === 'left' ? '#pt-master-menu' : '#pt-cart-panel')),
+    openPanel: (side) => {
+      // A panel asked for before the shell built them opens once it is built.
+      shell.panelsBuilt = true;
+      void nextTick(() => f7ready((app) => void app.panel.open(side === 'left' ? '#pt-master-menu' : '#pt-cart-panel')));
+    },
     setPageTexts: (owner, pageUrl, texts) => bars.setPageTexts(owner, pageUrl, texts),
     dropPageTexts: (owner) => bars.dropPageTexts(owner),
     closePanels: () =>
       f7ready((app) => {
+        // Panels not built yet are not open either.
+        if (!shell.panelsBuilt) return;
         app.panel.close('#pt-master-menu');
         app.panel.close('#pt-cart-panel');
       }),

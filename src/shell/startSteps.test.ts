@@ -113,11 +113,33 @@ describe('when a start step waits for an answer', () => {
     // A fresh copy: what earlier steps waited counts towards the limit.
     const fresh = await import('./startSteps');
     const steps: string[] = [];
-    fresh.inStartStep(traffic(90, undefined), () => steps.push('first'));
+    fresh.inStartStep(traffic(90, undefined), () => {
+      steps.push('first');
+    });
     await vi.advanceTimersByTimeAsync(fresh.MAX_WAIT_MS + 5);
     expect(steps).toEqual(['first']);
-    fresh.inStartStep(traffic(190, undefined), () => steps.push('second'));
+    fresh.inStartStep(traffic(190, undefined), () => {
+      steps.push('second');
+    });
     await vi.advanceTimersByTimeAsync(1);
     expect(steps).toEqual(['first', 'second']);
+  });
+
+  it('counts the render a step hands back in the step\'s length', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.resetModules();
+    const fresh = await import('./startSteps');
+    // Out for 230 ms of an expected 300: a 25 ms step would end before the answer, an 80 ms one would not.
+    const slowAnswer = traffic(230, 300);
+    expect(fresh.answerDue(slowAnswer)).toBe(false);
+    let rendered!: () => void;
+    fresh.inStartStep(undefined, () => new Promise<void>((resolve) => (rendered = resolve)));
+    await vi.advanceTimersByTimeAsync(1);
+    // The step itself returned at once; its render took 80 ms more.
+    vi.advanceTimersByTime(80);
+    rendered();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fresh.answerDue(slowAnswer)).toBe(true);
   });
 });

@@ -42,14 +42,23 @@ export function answerDue(traffic: Traffic, stepMs = measuredStepMs ?? STEP_MS):
  * it is as late as the latest answer took, whichever comes first, and never
  * after more than MAX_WAIT_MS of waiting in all.
  */
-export function inStartStep(traffic: Traffic | undefined, step: () => void): void {
+export function inStartStep(traffic: Traffic | undefined, step: () => unknown): void {
   const timed = () => {
     const start = performance.now();
-    try {
-      step();
-    } finally {
+    const measured = () => {
       measuredStepMs = Math.max(measuredStepMs ?? STEP_MS, performance.now() - start);
+    };
+    let rendered: unknown;
+    try {
+      rendered = step();
+    } catch (e) {
+      measured();
+      throw e;
     }
+    // A step that changes what Vue shows has its render in the same task,
+    // after it returns: it hands back the promise of that render.
+    if (rendered instanceof Promise) void rendered.then(measured, measured);
+    else measured();
   };
   if (!traffic || waitedMs >= MAX_WAIT_MS || !answerDue(traffic)) {
     inLaterTask(timed);
