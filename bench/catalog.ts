@@ -12,8 +12,10 @@
 //     (the touch sent to the browser) to the first frame that shows the
 //     answer, on home's plus and minus, the cart icon, the cart's Checkout
 //     button and a tab; with how long the page took to see the touch;
-//  6. the longest task while the other long lists scroll to their end:
-//     search results, favorites and buy-it-again (signed in).
+//  6. the other long lists scrolled to their end (signed in, each answered
+//     long): search results (128 matches, the most the app asks for), 300
+//     favorites and 200 products bought before: the longest task and the
+//     tiles in the document at the end.
 //
 //   npm run bench:catalog -- [--runs=5] [--cpu=1]
 import { execFileSync } from 'node:child_process';
@@ -54,6 +56,46 @@ const SCROLL_TO_END = `new Promise((done) => {
   };
   requestAnimationFrame(step);
 })`;
+
+// The first `count` products of the whole store, as the service sends them
+// (it gives at most 200 a page).
+async function storeProducts(url: string, count: number): Promise<Record<string, unknown>[]> {
+  const base = `${url}/mobileapp/api/v2/location/${LOCATIONS[0].id}/category/000000/products`;
+  const pages = await Promise.all([0, 200, 400].filter((o) => o < count).map((o) => fetch(`${base}?o=${o}&l=200&ea=true`).then((r) => r.json())));
+  return pages.flatMap((p: { filtered_products: Record<string, unknown>[] }) => p.filtered_products).slice(0, count);
+}
+
+type LongAnswer = (page: Page, url: string) => Promise<void>;
+let serviceUrl = '';
+// The service's own answer (its headers, so a signed-in request stays
+// allowed) with the long list as its body; preflights go through as they are.
+const answerWith = async (page: Page, pattern: string, json: unknown, length: number) => {
+  await page.addInitScript(`window.__listLength = ${length}`);
+  await page.route(pattern, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch({ url: route.request().url().replace(BUILD_ORIGIN, serviceUrl) });
+    await route.fulfill({ response, json });
+  });
+};
+/** A search that matches as many products as the app asks for, from all over the store. */
+const LONG_SEARCH: LongAnswer = async (page, url) => {
+  const products = await storeProducts(url, 128);
+  await answerWith(page, '**/products/search?*', { total_result_count: products.length, products }, products.length);
+};
+const LONG_FAVORITES: LongAnswer = async (page, url) => {
+  const products = await storeProducts(url, 300);
+  await answerWith(page, '**/favorites?full_products=1', { favorite_products_id: products.map((p) => p.product_key), favorite_products_full: products }, products.length);
+};
+/** 200 products bought before (the most the app asks for), all filed under one produce category. */
+const LONG_PURCHASES: LongAnswer = async (page, url) => {
+  const fruit = byName('Apples & Pears');
+  const products = await storeProducts(url, 200);
+  const entries = products.map((p, i) => ({
+    product: { ...p, product_categories: [{ pantrio_category_key: fruit.key, category_name: fruit.name, product_category_name: fruit.name }] },
+    quantity_purchased: 200 - i,
+  }));
+  await answerWith(page, '**/products/previously_purchased/quantity?*', { products_by_quantity: entries }, entries.length);
+};
 
 const TAP_TO_FRAME = `new Promise((done) => {
   const button = document.querySelector('[data-bench-tap]');
@@ -156,6 +198,7 @@ async function main() {
   execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
   const service = await startDemoService({ port: 0, serveApp: outDir, controls: true, log: false });
   const url = service.url.replace(/\/+$/, '');
+  serviceUrl = url;
   const browser = await chromium.launch({ executablePath: playwrightConfig.use?.launchOptions?.executablePath, args: ['--disable-gpu'] });
 
   const signIn = await fetch(`${url}/mobileapp/api/v2/authenticate`, {
@@ -317,25 +360,29 @@ async function main() {
     const tab = await tapFromOutside(taps, '.pt-toolbar a.pt-tab:nth-child(2)', `document.querySelector('.pt-toolbar a.pt-tab:nth-child(2)').classList.contains('pt-tab-active') || document.querySelector('.view-main')?.getAttribute('data-route') !== '/home/'`);
     await taps.close();
 
-    // 6: the other long lists, signed in, scrolled to their end.
+    // 6: the other long lists, signed in, scrolled to their end, each answered
+    // long: a search with as many matches as the app asks for (128), 300
+    // favorites, and 200 products bought before, all in the category opened.
     const lists: Record<string, number> = {};
-    for (const [name, to, ready] of [
-      ['searchResults', `/search/products-query/${encodeURIComponent('milk')}/`, '.page-current .pt-products-card .pt-product-box'],
-      ['favorites', '/favorites/', '.page-current .pt-products-card .pt-product-box'],
-      ['buyItAgain', `/buy-it-again/${byName('Produce').key}/`, '.page-current .pt-products-card .pt-product-box'],
+    for (const [name, to, answer] of [
+      ['searchResults', `/search/products-query/${encodeURIComponent('milk')}/`, LONG_SEARCH],
+      ['favorites', '/favorites/', LONG_FAVORITES],
+      ['buyItAgain', `/buy-it-again/${produce.key}/`, LONG_PURCHASES],
     ] as const) {
       const list = await newPage(signedIn);
+      await answer(list, url);
       await list.goto(`${url}/`);
       await list.locator('.view-main .pt-home .pt-welcome-card').waitFor();
       await list.waitForTimeout(1500);
       await open(list, to);
       try {
-        await list.locator(ready).first().waitFor({ timeout: 15_000 });
+        await list.locator('.page-current .pt-products-card .pt-product-box').first().waitFor({ timeout: 15_000 });
         await list.waitForTimeout(1000);
         await list.evaluate('window.__longtasks = []');
         await list.evaluate(SCROLL_TO_END);
         lists[name] = Math.round((await list.evaluate('Math.max(0, ...window.__longtasks)')) as number);
         lists[`${name}Tiles`] = await list.locator('.page-current .pt-product-box, .page-current .pt-product-box-ea').count();
+        lists[`${name}Products`] = (await list.evaluate('window.__listLength ?? -1')) as number;
       } catch {
         lists[name] = -1;
       }
@@ -376,6 +423,9 @@ async function main() {
       favoritesTiles: lists.favoritesTiles,
       buyItAgainLongestTaskMs: lists.buyItAgain,
       buyItAgainTiles: lists.buyItAgainTiles,
+      searchResultsProducts: lists.searchResultsProducts,
+      favoritesProducts: lists.favoritesProducts,
+      buyItAgainProducts: lists.buyItAgainProducts,
     };
     results.push(result);
     console.log(JSON.stringify(result));
@@ -387,7 +437,7 @@ async function main() {
   console.log(`\nmedian of ${RUNS} runs (cpu x${CPU}):`);
   for (const k of ['homeShownMs', 'productsCardChunkAtMs', 'homeFirstCardImages', 'gridImagesBeforeScroll', 'gridLongestTaskMs', 'gridWorstFrameMs', 'gridTilesInDomAtEnd', 'gridHeapAtEndMB', 'gridHeapAfterUpAndDownMB', 'tapToDomMs', 'tapToFrameMs', 'plusAgainToDomMs', 'plusAgainToFrameMs',
     'outsidePlusSeenMs', 'outsidePlusToFrameMs', 'outsideMinusToFrameMs', 'outsideCartIconToFrameMs', 'outsideCheckoutToFrameMs', 'outsideTabToFrameMs',
-    'searchResultsLongestTaskMs', 'favoritesLongestTaskMs', 'buyItAgainLongestTaskMs'])
+    'searchResultsLongestTaskMs', 'searchResultsTiles', 'favoritesLongestTaskMs', 'favoritesTiles', 'buyItAgainLongestTaskMs', 'buyItAgainTiles'])
     console.log(`  ${k}: ${med(k)} (max ${nums(k)[nums(k).length - 1]})`);
   console.log(`  tap shown in the first frame: ${results.filter((r) => r.tapShownInFirstFrame).length}/${RUNS}`);
   console.log(`  home plus: badge changed in the frame: ${results.filter((r) => r.outsidePlusBadgeInFrame).length}/${RUNS}`);
