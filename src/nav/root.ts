@@ -14,11 +14,11 @@ export interface ShellState {
   shownUrl: string;
   viewportWidth: number;
   /**
-   * Whether the side menu and the cart panel are built: after the first
+   * Whether the side menu and the cart panel are wanted: after the first
    * screen has been painted (no first screen waits for them), or as soon as
-   * one is asked to open.
+   * one is asked to open. They then load and are built.
    */
-  panelsBuilt: boolean;
+  panelsWanted: boolean;
 }
 
 /** Bar texts a page supplies from its data, where its registry entry lets it (`textsFromPage`). */

@@ -3,12 +3,10 @@
 // has left, so the toolkit is built while that request is in flight.
 import { createApp, type Ref } from 'vue';
 import Framework7 from 'framework7/lite';
-import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import Framework7Vue from 'framework7-vue/shared/plugin.js';
 import { f7, f7init } from 'framework7-vue/shared/f7.js';
 import 'framework7/css';
-import 'framework7/components/panel/css';
 import 'framework7/components/preloader/css';
 import './theme.css';
 import { builtColors } from 'virtual:pt-toolkit-colors';
@@ -38,7 +36,7 @@ import { PATHS } from '../nav/addresses';
 
 export { openAlert } from '../widgets/notices';
 
-Framework7.use([Panel, Preloader]);
+Framework7.use([Preloader]);
 Framework7.use(Framework7Vue);
 
 export function mountShell(store: Store, platform: Platform, startup: StartupChain, cartRebuilds?: Readonly<Ref<number>>): void {

@@ -1,7 +1,7 @@
 // The shell's root: the methods every page and widget may call (their
 // interface is in nav/root.ts), the main view's router helpers and the
 // shell's own per-route state.
-import { nextTick, reactive } from 'vue';
+import { reactive } from 'vue';
 import type Framework7 from 'framework7/types';
 import type { Router } from 'framework7/types';
 import { f7, f7ready } from 'framework7-vue/shared/f7.js';
@@ -48,6 +48,21 @@ export function layoutWidth(windowWidth: number): number {
 /** The root as the shell holds it: the root methods and the keeper of the bars. */
 export interface ShellRoot extends RootMethods {
   readonly frontBars: FrontBars;
+  /** Called by the side panels once they are mounted: panels asked for meanwhile open. */
+  panelsBuilt(): void;
+}
+
+function builtSignal() {
+  let done!: () => void;
+  const signal = {
+    isDone: false,
+    built: new Promise<void>((resolve) => (done = resolve)),
+    done: () => {
+      signal.isDone = true;
+      done();
+    },
+  };
+  return signal;
 }
 
 export function createRoot(store: Store, platform: Platform): ShellRoot {
@@ -58,9 +73,10 @@ export function createRoot(store: Store, platform: Platform): ShellRoot {
     previousUrl: '',
     shownUrl: '',
     viewportWidth: typeof window === 'undefined' ? 0 : layoutWidth(window.innerWidth),
-    panelsBuilt: false,
+    panelsWanted: false,
   });
   const bars = createFrontBars(store, platform, shell);
+  const panels = builtSignal();
 
   const withRouter = (fn: (router: Router.Router) => void) => withMainRouter((router) => fn(router));
 
@@ -131,15 +147,16 @@ export function createRoot(store: Store, platform: Platform): ShellRoot {
       }),
     openPanel: (side) => {
       // A panel asked for before the shell built them opens once it is built.
-      shell.panelsBuilt = true;
-      void nextTick(() => f7ready((app) => void app.panel.open(side === 'left' ? '#pt-master-menu' : '#pt-cart-panel')));
+      shell.panelsWanted = true;
+      void panels.built.then(() => f7ready((app) => void app.panel.open(side === 'left' ? '#pt-master-menu' : '#pt-cart-panel')));
     },
+    panelsBuilt: () => panels.done(),
     setPageTexts: (owner, pageUrl, texts) => bars.setPageTexts(owner, pageUrl, texts),
     dropPageTexts: (owner) => bars.dropPageTexts(owner),
     closePanels: () =>
       f7ready((app) => {
         // Panels not built yet are not open either.
-        if (!shell.panelsBuilt) return;
+        if (!panels.isDone) return;
         app.panel.close('#pt-master-menu');
         app.panel.close('#pt-cart-panel');
       }),
