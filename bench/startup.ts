@@ -6,9 +6,11 @@
 // every service answer, and opens both pages in fresh phone-sized Chromium
 // contexts, alternating, with a stored sign-in and a stored location choice.
 //
-//   npm run bench:startup -- [--runs=7] [--latency=100,20] [--cpu=1] [--json=file]
+//   npm run bench:startup -- [--runs=7] [--latency=100,20] [--cpu=1] [--guest] [--json=file]
 //
 // --cpu slows the page's CPU by that factor (4 is Lighthouse's mobile profile).
+// --guest starts as a guest's first start does: no stored sign-in (the
+// location choice is still stored).
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
@@ -37,6 +39,7 @@ const RUNS = Number(arg('runs', '7'));
 const LATENCIES = arg('latency', '100,20').split(',').map(Number);
 const CPU = Number(arg('cpu', '1'));
 const JSON_OUT = arg('json', '');
+const GUEST = process.argv.includes('--guest');
 
 /** Measured in the page, with times from navigation start. */
 interface PageMarks {
@@ -122,7 +125,8 @@ async function main() {
     body: JSON.stringify({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD, token: null }),
   });
   const { login_token: loginToken } = (await signIn.json()) as { login_token: string };
-  const storage = { 'user:token': loginToken, 'user:email': DEMO_EMAIL, 'location:default-id': String(LOCATIONS[0].id) };
+  const location = { 'location:default-id': String(LOCATIONS[0].id) };
+  const storage: Record<string, string> = GUEST ? location : { 'user:token': loginToken, 'user:email': DEMO_EMAIL, ...location };
 
   const launch = playwrightConfig.use?.launchOptions ?? {};
   const browser: Browser = await chromium.launch({ ...launch, headless: true });
@@ -245,7 +249,7 @@ async function main() {
     extraRequests: median(runs.map((r) => r.extraRequests)),
   });
 
-  console.log(`\nMedians (${RUNS} runs each; ${os.cpus().length} cores; CPU slowdown ${CPU}×; times in ms from navigation start, answers in ms from sending):\n`);
+  console.log(`\nMedians (${RUNS} runs each; ${os.cpus().length} cores; CPU slowdown ${CPU}×; ${GUEST ? 'a guest (no stored sign-in)' : 'a stored sign-in'}; times in ms from navigation start, answers in ms from sending):\n`);
   console.log(header);
   console.log(divider);
   const ratios: string[] = [];
