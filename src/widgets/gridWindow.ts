@@ -3,7 +3,12 @@
 // above and below stand in as padding of the grid, so the page keeps its
 // height and its scroll position. A short grid renders whole: below
 // `GRID_WINDOW_FROM` products keeping the window costs more than it saves.
-import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue';
+//
+// Rows on the screen are rendered at once; the tiles of the rows kept ready
+// beyond its edges come and go one a frame (`nextRows`, on spans of tiles), so
+// a scroll never has the page build a row of tiles, let alone several, in one
+// go.
+import { computed, onBeforeUnmount, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import { useVirtualizer } from '@tanstack/vue-virtual';
 
 /** Products from which a grid is windowed. */
@@ -15,6 +20,38 @@ export const GRID_OVERSCAN_ROWS = 3;
 /** The grid's gap between rows, as in its style. */
 const ROW_GAP = 2;
 
+/** A span of rows or tiles, first to last (none when last < first). */
+export interface RowSpan {
+  first: number;
+  last: number;
+}
+
+const isEmpty = (span: RowSpan) => span.last < span.first;
+
+/**
+ * The rows (or tiles) to render next, from those rendered, those wanted (on
+ * the screen and the ones kept ready around it) and those on the screen. Ones
+ * on the screen that are missing come at once; otherwise the missing one
+ * nearest the screen is added and one no longer wanted goes.
+ * The same span back means nothing is left to do.
+ */
+export function nextRows(rendered: RowSpan, wanted: RowSpan, onScreen: RowSpan | null): RowSpan {
+  if (isEmpty(wanted)) return wanted;
+  const shown = onScreen && !isEmpty(onScreen) ? onScreen : wanted;
+  if (isEmpty(rendered) || shown.last < rendered.first || shown.first > rendered.last) return { ...shown };
+  if (shown.first < rendered.first || shown.last > rendered.last)
+    return { first: Math.max(Math.min(rendered.first, shown.first), wanted.first), last: Math.min(Math.max(rendered.last, shown.last), wanted.last) };
+  const missingAbove = rendered.first > wanted.first;
+  const missingBelow = rendered.last < wanted.last;
+  let { first, last } = rendered;
+  if (missingAbove && (!missingBelow || shown.first - rendered.first <= rendered.last - shown.last)) first -= 1;
+  else if (missingBelow) last += 1;
+  // With the one added, one no longer wanted goes: a scroll keeps both up.
+  if (first < wanted.first) first += 1;
+  else if (last > wanted.last) last -= 1;
+  return first === rendered.first && last === rendered.last ? rendered : { first, last };
+}
+
 export interface GridWindow<T> {
   windowed: ComputedRef<boolean>;
   /** The products to render: all of them, or those of the rows near the screen. */
@@ -25,6 +62,8 @@ export interface GridWindow<T> {
   measure: (el: unknown) => void;
   /** The index in `products` of the first shown product. */
   firstIndex: ComputedRef<number>;
+  /** The grid column (from 1) of the first shown product. */
+  firstColumn: ComputedRef<number>;
 }
 
 export function useGridWindow<T>(products: Ref<readonly T[]>, perRow: () => number, grid: Ref<HTMLElement | null>): GridWindow<T> {
@@ -73,27 +112,73 @@ export function useGridWindow<T>(products: Ref<readonly T[]>, perRow: () => numb
   watch([grid, windowed], () => queueMicrotask(place), { flush: 'post' });
   onBeforeUnmount(() => resizes?.disconnect());
 
-  // The rows in the window and the room around them, as plain numbers: a
+  // The rows wanted (in the window) and on the screen, as plain numbers: a
   // scroll that keeps the same rows changes nothing that is rendered.
   const items = () => (windowed.value ? virtualizer.value.getVirtualItems() : []);
-  const firstRow = computed(() => items()[0]?.index ?? 0);
-  const lastRow = computed(() => {
+  const wantedRows = computed((): RowSpan => {
     const all = items();
-    return all.length ? all[all.length - 1]!.index : -1;
+    return all.length ? { first: all[0]!.index, last: all[all.length - 1]!.index } : { first: 0, last: -1 };
   });
-  const top = computed(() => Math.max(0, (items()[0]?.start ?? margin.value) - margin.value));
+  const rowsOnScreen = computed((): RowSpan | null => {
+    // The range on the screen is worked out with the items.
+    if (!items().length) return null;
+    const range = virtualizer.value.range;
+    return range ? { first: range.startIndex, last: range.endIndex } : null;
+  });
+  // The same as spans of products: the tiles come and go one at a time.
+  const tilesOf = (rows: RowSpan): RowSpan =>
+    isEmpty(rows) ? rows : { first: rows.first * perRow(), last: Math.min(products.value.length, (rows.last + 1) * perRow()) - 1 };
+  const wanted = computed(() => tilesOf(wantedRows.value));
+  const onScreen = computed(() => (rowsOnScreen.value ? tilesOf(rowsOnScreen.value) : null));
+  const rendered = shallowRef<RowSpan>({ first: 0, last: -1 });
+
+  let frame = 0;
+  const same = (a: RowSpan, b: RowSpan) => a.first === b.first && a.last === b.last;
+  const covers = (span: RowSpan, inner: RowSpan | null) => !inner || isEmpty(inner) || (inner.first >= span.first && inner.last <= span.last);
+  // A tile a frame; tiles on the screen that are missing at once, with the scroll that shows them.
+  const settle = (now: boolean) => {
+    const next = nextRows(rendered.value, wanted.value, onScreen.value);
+    if (same(next, rendered.value)) return;
+    const frames = typeof requestAnimationFrame === 'function';
+    if (now || !frames || isEmpty(rendered.value) || isEmpty(next) || !covers(rendered.value, onScreen.value)) rendered.value = next;
+    if (!frames) return settle(true);
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      settle(true);
+    });
+  };
+  watch([wanted, onScreen], () => settle(false), { immediate: true });
+  onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame);
+  });
+
+  // Where a row starts and ends: measured once rendered, estimated before.
+  const rowAt = (row: number) => {
+    virtualizer.value.getTotalSize();
+    return virtualizer.value.measurementsCache[row];
+  };
+  const rowOf = (tile: number) => Math.floor(tile / perRow());
+  const top = computed(() => {
+    const span = rendered.value;
+    if (isEmpty(span)) return 0;
+    return Math.max(0, (rowAt(rowOf(span.first))?.start ?? margin.value) - margin.value);
+  });
   const bottom = computed(() => {
     if (!windowed.value) return 0;
-    const all = items();
+    const span = rendered.value;
     // The total counts from the grid's top; the rows' ends from the page's.
-    const end = all.length ? all[all.length - 1]!.end - margin.value : 0;
+    const end = isEmpty(span) ? 0 : (rowAt(rowOf(span.last))?.end ?? margin.value) - margin.value;
     return Math.max(0, Math.round(virtualizer.value.getTotalSize() - end));
   });
 
-  const firstIndex = computed(() => (windowed.value ? firstRow.value * perRow() : 0));
+  const firstIndex = computed(() => (windowed.value && !isEmpty(rendered.value) ? rendered.value.first : 0));
+  // A first tile that is not the first of its row keeps its column.
+  const firstColumn = computed(() => (windowed.value ? (firstIndex.value % perRow()) + 1 : 1));
   const shown = computed(() => {
     if (!windowed.value) return products.value;
-    return products.value.slice(firstRow.value * perRow(), (lastRow.value + 1) * perRow());
+    const span = rendered.value;
+    return isEmpty(span) ? [] : products.value.slice(span.first, span.last + 1);
   });
   const padding = computed(() => (windowed.value ? { paddingTop: `${Math.round(top.value)}px`, paddingBottom: `${bottom.value}px` } : undefined));
 
@@ -101,5 +186,5 @@ export function useGridWindow<T>(products: Ref<readonly T[]>, perRow: () => numb
     if (el instanceof HTMLElement && windowed.value && el.dataset.row !== undefined) virtualizer.value.measureElement(el);
   };
 
-  return { windowed, shown, padding, measure, firstIndex };
+  return { windowed, shown, padding, measure, firstIndex, firstColumn };
 }

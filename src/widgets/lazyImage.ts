@@ -45,9 +45,19 @@ interface LazyState {
 const states = new WeakMap<HTMLImageElement, LazyState>();
 let observer: IntersectionObserver | undefined;
 let observerMargin = 0;
+// The window's height, read once and again after a resize: reading it makes
+// the browser lay the page out first, and images are set up while a list is
+// half rendered.
+let windowHeight: number | undefined;
+let followingResizes = false;
 
 function sharedObserver(): IntersectionObserver {
-  const margin = Math.round(window.innerHeight * LAZY_MARGIN_SCREENS);
+  if (!followingResizes) {
+    followingResizes = true;
+    window.addEventListener('resize', () => (windowHeight = undefined), { passive: true });
+  }
+  windowHeight ??= window.innerHeight;
+  const margin = Math.round(windowHeight * LAZY_MARGIN_SCREENS);
   if (!observer || margin !== observerMargin) {
     observer?.disconnect();
     observerMargin = margin;

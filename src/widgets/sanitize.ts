@@ -1,8 +1,8 @@
 // The one sanitiser for markup that comes from the service. Scripts, event
 // handlers, styles, frames and forms are removed; links keep only http and
 // https addresses (they are opened through the external-link module).
-// DOMPurify is loaded the first time markup is shown: nothing on the way to
-// the home screen shows service markup, so it stays off the start path.
+// DOMPurify is loaded the first time a text with tags is shown: nothing on
+// the way to the home screen shows one, so it stays off the start path.
 import type { DOMPurify } from 'dompurify';
 
 const ALLOWED_TAGS = [
@@ -48,11 +48,21 @@ export function sanitizerLoaded(): boolean {
 export const SANITIZED_KEPT = 1000;
 const sanitized = new Map<string, string>();
 
-/** The cleaned markup; undefined while the sanitiser is not loaded (see loadSanitizer). */
+/**
+ * Whether a text needs the sanitiser: one without a tag is shown as it is
+ * (the sanitiser itself hands such a text back unchanged), so most names and
+ * units need neither the sanitiser's code nor its work.
+ */
+export function needsSanitizer(markup: string | null | undefined): boolean {
+  return !!markup && String(markup).includes('<');
+}
+
+/** The cleaned markup; undefined while the sanitiser is not loaded and the text needs it (see loadSanitizer). */
 export function sanitizeMarkup(markup: string | null | undefined): string | undefined {
   if (!markup) return '';
-  if (!purifier) return undefined;
   const input = String(markup);
+  if (!needsSanitizer(input)) return input;
+  if (!purifier) return undefined;
   const known = sanitized.get(input);
   if (known !== undefined) return known;
   const clean = purifier.sanitize(input, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
