@@ -1,6 +1,9 @@
 // The tab bar's tabs for the store options and the selected location.
 import { aislesRoute, couponsRoute, favoritesRoute, homeRoute, searchRoute, weeklyAdsRoute, type Address } from '../nav/addresses';
 
+/** A tapped tab whose page has not come to the front by then is no longer shown as tapped. */
+export const TAB_PRESS_MS = 1500;
+
 export interface Tab {
   label: string;
   target: Address;
