@@ -64,11 +64,13 @@ export function followCovering(toolkit: Framework7, router: Router.Router, panel
       modalOpen: document.querySelector(COVERING_MODALS) !== null,
     });
   };
-  // The screen beneath goes inert once the panel's first frame is painted:
+  // The opening panel takes part at once (it takes the focus as it opens);
+  // the screen beneath goes inert once the panel's first frame is painted:
   // marking a whole screen restyles all of it, which would hold that frame up
-  // (the panel takes the focus as it opens, and covers the screen meanwhile).
+  // (the panel covers the screen meanwhile).
   const panelOpening = (panel: { el: Element }) => {
     openPanel = panel.el;
+    if (panel.el instanceof HTMLElement) panel.el.inert = false;
     requestAnimationFrame(() => setTimeout(sync, 0));
   };
   // The view takes part again as soon as the panel starts closing: the focus
