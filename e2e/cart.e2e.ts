@@ -219,7 +219,8 @@ test.describe('cart panel', () => {
     await app.expectRoute('/home/');
     await app.page.evaluate((to) => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open(to), `/product-browse/${apples.key}/`);
     await app.expectRoute(`/product-browse/${apples.key}/`);
-    const cartIcon = app.page.getByRole('button', { name: /^Shopping cart, / }).first();
+    // The navigation bar's: home's own stays in the page behind, for going back.
+    const cartIcon = app.page.locator('.pt-navbar').getByRole('button', { name: /^Shopping cart, / });
     await cartIcon.click();
     await expect(panel(app).getByText('Your cart is empty!')).toBeVisible();
     await panel(app).getByRole('button', { name: 'Close cart' }).click();
@@ -228,6 +229,13 @@ test.describe('cart panel', () => {
     await tiles.getByRole('button', { name: 'Add Honeycrisp Apples to cart', exact: true }).click();
     await tiles.getByRole('button', { name: 'Add Gala Apples to cart', exact: true }).click();
     await expect(app.page.getByRole('button', { name: /^Shopping cart, 2 items/ }).first()).toBeVisible();
+    // The adds' notice comes a frame after the tap and fades by itself: the
+    // accessibility check below needs it gone, not still to come.
+    await expect(app.page.locator('.pt-added-toast')).toBeVisible();
+    await expect(app.page.locator('.pt-added-toast')).toHaveCount(0);
+    // Reaching the lower tiles may have scrolled the bar away: back to the top, as a shopper would.
+    await app.page.locator('.view-main > .page-current .page-content').evaluate((el) => el.scrollTo(0, 0));
+    await expect(app.page.locator('html')).not.toHaveClass(/pt-navbar-scrolled-away/);
     await cartIcon.click();
     await expect(panel(app).getByText('Your cart is empty!')).toHaveCount(0);
     await expect(groupTitles(app)).toHaveText(['Produce']);

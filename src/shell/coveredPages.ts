@@ -64,14 +64,11 @@ export function followCovering(toolkit: Framework7, router: Router.Router, panel
       modalOpen: document.querySelector(COVERING_MODALS) !== null,
     });
   };
-  // The opening panel takes part at once (it takes the focus as it opens);
-  // the screen beneath goes inert once the panel's first frame is painted:
-  // marking a whole screen restyles all of it, which would hold that frame up
-  // (the panel covers the screen meanwhile).
+  // The screen beneath goes inert as the panel opens: the panel's focus trap
+  // relies on it from the first Tab on.
   const panelOpening = (panel: { el: Element }) => {
     openPanel = panel.el;
-    if (panel.el instanceof HTMLElement) panel.el.inert = false;
-    requestAnimationFrame(() => setTimeout(sync, 0));
+    sync();
   };
   // The view takes part again as soon as the panel starts closing: the focus
   // goes back to the control that opened it.
