@@ -98,6 +98,9 @@ test.describe('going back keeps the place', () => {
     await expect(app.page.locator('.view-main')).not.toHaveAttribute('data-route', firstProduct!);
     await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/product\//);
     await expect(currentPage(app.page).locator('.pt-product-detail, .pt-product-page').first()).toBeVisible();
+    // The second product's own request may leave after its page shows: counted as part of opening it.
+    const secondKey = (await app.page.locator('.view-main').getAttribute('data-route'))!.split('/')[2];
+    await expect.poll(() => requests.some((r) => r.includes(`/product/${secondKey}/detail`))).toBe(true);
     const openingRequests = requests.length;
 
     await back(app, firstProduct!);
