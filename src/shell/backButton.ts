@@ -26,18 +26,28 @@ export function backAction(s: BackSituation): BackAction {
   return 'back';
 }
 
-export function handleBackButton(app: Framework7, router: Router.Router, platform: Platform): BackAction {
+/** What a back press does now, from what the screen shows: the hardware button's and the browser's. */
+export function currentBackAction(app: Framework7, router: Router.Router): BackAction {
   const root = app.$el[0] as HTMLElement;
-  const action = backAction({
+  return backAction({
     panelOpen: !!root.querySelector('.panel.panel-in'),
     modalOpen: modalIsOpen(root.ownerDocument),
     url: router.currentRoute.url,
     held: !!root.querySelector('.view-main > .page-current[data-pt-hold-back]'),
   });
+}
+
+/** Closes both side panels; they must be built (the toolkit would otherwise make panels of nothing). */
+export function closeSidePanels(app: Framework7): void {
+  app.panel.close('#pt-master-menu');
+  app.panel.close('#pt-cart-panel');
+}
+
+export function handleBackButton(app: Framework7, router: Router.Router, platform: Platform): BackAction {
+  const action = currentBackAction(app, router);
   switch (action) {
     case 'closePanels':
-      app.panel.close('#pt-master-menu');
-      app.panel.close('#pt-cart-panel');
+      closeSidePanels(app);
       break;
     case 'closeModals':
       // Popovers close too: a back press must never leave one stuck open.

@@ -14,8 +14,8 @@
 import type Framework7 from 'framework7/types';
 import type { Router } from 'framework7/types';
 import { PATHS } from '../nav/addresses';
-import { backAction, type BackAction } from './backButton';
-import { closeAllModals, modalIsOpen } from '../widgets/notices';
+import { closeSidePanels, currentBackAction, type BackAction } from './backButton';
+import { closeAllModals } from '../widgets/notices';
 import { screenForPath } from './routeRegistry';
 
 export const ADDRESS_MARK = '#!';
@@ -94,13 +94,7 @@ export function followBrowserHistory(app: Framework7, router: Router.Router, ope
       window.history.back();
       return;
     }
-    const root = app.$el[0] as HTMLElement;
-    const action = backAction({
-      panelOpen: !!root.querySelector('.panel.panel-in'),
-      modalOpen: modalIsOpen(root.ownerDocument),
-      url: router.currentRoute.url,
-      held: !!root.querySelector('.view-main > .page-current[data-pt-hold-back]'),
-    });
+    const action = currentBackAction(app, router);
     const step = browserBackStep(action, router.history.length);
     if (step === 'leave') {
       leaving = true;
@@ -108,8 +102,7 @@ export function followBrowserHistory(app: Framework7, router: Router.Router, ope
       return;
     }
     if (step === 'closePanels') {
-      app.panel.close('#pt-master-menu');
-      app.panel.close('#pt-cart-panel');
+      closeSidePanels(app);
     } else if (step === 'closeModals') closeAllModals();
     else if (step === 'back') router.back();
     window.history.pushState({ ptGuard: guard } satisfies GuardState, '', here());

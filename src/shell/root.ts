@@ -10,6 +10,7 @@ import type { Platform } from '../platform/types';
 import { leftPageRemovals, navigationStep, uniqueHistoryRemovals } from './history';
 import { screenForPath } from './routeRegistry';
 import { createFrontBars, type FrontBars } from './frontBars';
+import { closeSidePanels } from './backButton';
 import type { RootMethods, ShellState } from '../nav/root';
 import { openAddedToCartNotice } from '../widgets/notices';
 
@@ -157,8 +158,7 @@ export function createRoot(store: Store, platform: Platform): ShellRoot {
       f7ready((app) => {
         // Panels not built yet are not open either.
         if (!panels.isDone) return;
-        app.panel.close('#pt-master-menu');
-        app.panel.close('#pt-cart-panel');
+        closeSidePanels(app);
       }),
   };
   return root;
