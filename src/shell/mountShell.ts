@@ -20,7 +20,6 @@ import { size, trunc } from '../lib/text';
 import { vLazySrc } from '../widgets/lazyImage';
 import AppShell from './AppShell.vue';
 import { startupKey, type StartupChain } from './startupChain';
-import { inLaterTask } from '../lib/laterTask';
 import { inStartStep } from './startSteps';
 import { cartRebuildsKey } from './cartRebuilds';
 import { toolkitParams } from './toolkitParams';
@@ -31,8 +30,7 @@ type AppParams = ReturnType<typeof toolkitParams>;
 import { screens } from './routeRegistry';
 
 import { loadToolkitModals } from '../widgets/notices';
-import { withMainRouter } from './root';
-import { PATHS } from '../nav/addresses';
+import { afterFirstScreen } from './root';
 
 export { openAlert } from '../widgets/notices';
 
@@ -83,19 +81,4 @@ function mount(store: Store, platform: Platform, startup: StartupChain, appParam
   app.directive('lazy-src', vLazySrc);
   app.mount('#app');
   afterFirstScreen(() => void loadToolkitModals().catch(() => undefined));
-}
-
-/**
- * Runs once the first screen after the splash (home, the location screen or
- * the error screen) has had its first frame, after the work already waiting.
- */
-function afterFirstScreen(fn: () => void): void {
-  withMainRouter((router) => {
-    const onPageIn = (page: { route?: { path?: string } }) => {
-      if (page.route?.path === PATHS.splash) return;
-      router.off('pageBeforeIn', onPageIn);
-      requestAnimationFrame(() => inLaterTask(fn));
-    };
-    router.on('pageBeforeIn', onPageIn);
-  });
 }

@@ -13,6 +13,8 @@ import { createFrontBars, type FrontBars } from './frontBars';
 import { closeSidePanels } from './backButton';
 import type { RootMethods, ShellState } from '../nav/root';
 import { openAddedToCartNotice } from '../widgets/notices';
+import { PATHS } from '../nav/addresses';
+import { inLaterTask } from '../lib/laterTask';
 
 export const ADDED_TO_CART_VIBRATION_MS = 250;
 
@@ -35,6 +37,21 @@ export function withMainRouter(fn: (router: Router.Router, app: Framework7) => v
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
+  });
+}
+
+/**
+ * Runs once the first screen after the splash (home, the location screen or
+ * the error screen) has had its first frame, after the work already waiting.
+ */
+export function afterFirstScreen(fn: () => void): void {
+  withMainRouter((router) => {
+    const onPageIn = (page: { route?: { path?: string } }) => {
+      if (page.route?.path === PATHS.splash) return;
+      router.off('pageBeforeIn', onPageIn);
+      requestAnimationFrame(() => inLaterTask(fn));
+    };
+    router.on('pageBeforeIn', onPageIn);
   });
 }
 
