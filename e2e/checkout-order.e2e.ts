@@ -531,6 +531,8 @@ test.describe('review and submission', () => {
     await expect(page.locator('.pt-review-totals')).not.toContainText('NOPE42');
     // The promo form closes once the code is judged: the check looks at the screen after it.
     await expect(app.page.locator('.pt-review-popover.modal-in')).toHaveCount(0);
+    // Until its fade ends the closing form is still drawn (see-through): the check waits for it to be gone.
+    await expect(app.page.locator('.pt-review-popover:visible')).toHaveCount(0);
     await expectAccessible(app.page);
     await row.getByRole('button', { name: 'Remove NOPE42' }).click();
     await expect(page.locator('.pt-promo-row', { hasText: 'NOPE42' })).toHaveCount(0);
