@@ -88,7 +88,7 @@ export async function benchBuild(name: string, env: Record<string, string> = {})
   return result;
 }
 
-/** Modules the boot loads on demand before home is shown: the store, the shell and the home page (the build's own list). */
+/** Modules the boot loads on demand before home is shown: the shell and the home page (the build's own list). */
 export const START_MODULES = START_PATH_MODULES;
 
 /** The chunks a start reaches before home: the entry, the chunks of START_MODULES, and what they import statically. */

@@ -146,6 +146,21 @@ async function main() {
       }
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
+      // Service requests as the browser saw them, the page's and its workers' alike
+      // (a worker's requests are not in the page's own resource timing).
+      const finished: Promise<{ url: string; startEpoch: number; end: number; transfer: number }>[] = [];
+      context.on('requestfinished', (request) => {
+        if (!request.url().includes(API + '/')) return;
+        const t = request.timing();
+        finished.push(
+          request.sizes().then((size) => ({
+            url: request.url(),
+            startEpoch: t.startTime,
+            end: t.responseEnd,
+            transfer: size.responseHeadersSize + size.responseBodySize,
+          })),
+        );
+      });
       const logged = (text: string, timeout: number) => page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout });
       const shown = logged('pt-bench:home', 30_000);
       const settled = kind === 'app' ? logged('pt-bench:settled', 30_000) : Promise.resolve();
@@ -167,8 +182,21 @@ async function main() {
         }));
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
         if (nav) m.resources.unshift({ name: '(document)', start: 0, end: nav.responseEnd, type: 'navigation', transfer: nav.transferSize });
-        return m;
+        return { ...m, timeOrigin: performance.timeOrigin };
       });
+      // The page's resource timing gives the scripts and styles; the service requests come from the network events.
+      marks.resources = marks.resources
+        .filter((r) => !r.name.startsWith(API + '/'))
+        .concat(
+          (await Promise.all(finished)).map((f) => ({
+            name: new URL(f.url).pathname,
+            start: f.startEpoch - marks.timeOrigin,
+            end: f.startEpoch - marks.timeOrigin + f.end,
+            type: 'fetch',
+            transfer: f.transfer,
+          })),
+        )
+        .sort((a, b) => a.start - b.start);
       const home = marks.home!;
       // Requested before the frame that first shows home: what that frame waited for.
       const frame = marks.frame ?? home;

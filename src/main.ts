@@ -1,28 +1,47 @@
-// Boot: choose the platform, build the request layer and the service client,
-// and send the start-up chain's first request (the stored sign-in); then,
+// Boot: start the worker that sends the start-up chain's requests, choose the
+// platform, build the request layer and the service client, and send the
+// start-up chain's first request (the stored sign-in); then,
 // while it is in flight, build the store, start the chain with that request,
 // load the toolkit and mount the shell.
-import { createRequestLayer } from './api/request';
+import { API_PATH, createRequestLayer } from './api/request';
+import { createStartAhead } from './api/startAhead';
 import { ApiClient } from './api/client';
 import { storeConfig } from './config/storeConfig';
-import { createLocalStore } from './config/localStore';
+import { createLocalStore, STORAGE_KEYS } from './config/localStore';
 import { selectPlatform } from './platform/index';
 import { createAppStore } from './state/index';
 import { askStoredSignIn, type StoredSignIn } from './state/storedSignIn';
 import { startStartupChain } from './shell/startupChain';
 import { countCartRebuilds } from './shell/cartRebuilds';
 
-async function boot() {
+/** The longest the boot waits for the worker to send the first request before it goes on. */
+const WORKER_START_WAIT_MS = 50;
+
+async function boot(worker: Worker | undefined) {
   const platform = await selectPlatform(window);
   await platform.protectedStorage.ready();
-  const http = createRequestLayer({ storeDomain: storeConfig.storeDomain });
-  const api = new ApiClient(http, { storeDomain: storeConfig.storeDomain });
   const localStore = createLocalStore(platform.storage, platform.protectedStorage);
+  const baseUrl = storeConfig.storeDomain + API_PATH;
+  const ahead =
+    worker &&
+    createStartAhead(worker, {
+      baseUrl,
+      context: () => ({
+        storedLocationId: localStore.getItem(STORAGE_KEYS.defaultLocationId),
+        cartKey: localStore.getItem(STORAGE_KEYS.cartKey) ?? 'new',
+      }),
+      fetch: (url, init) => fetch(url, init),
+    });
+  const http = createRequestLayer({ storeDomain: storeConfig.storeDomain, ahead });
+  const api = new ApiClient(http, { storeDomain: storeConfig.storeDomain });
 
   let signIn: StoredSignIn | undefined = askStoredSignIn(api, localStore);
   // Its failure is the chain's, reported through the store's sign-in action.
   signIn.catch(() => undefined);
 
+  // The worker starts, and gets the first request, only through tasks of the
+  // page's own: nothing else is started until it has sent it (or for a short while).
+  if (ahead) await Promise.race([ahead.firstSent, new Promise((resume) => setTimeout(resume, WORKER_START_WAIT_MS))]);
   // The shell loads while the store is built; it is also what shows alerts.
   let shell: Promise<typeof import('./shell/mountShell')> | undefined;
   const loadShell = () => (shell ??= import('./shell/mountShell'));
@@ -42,8 +61,20 @@ async function boot() {
   });
   // Counted before the chain starts: its cart may come before the shell is up.
   const cartRebuilds = countCartRebuilds(store);
-  const startup = startStartupChain(store, http.traffic);
+  // With the worker sending the chain's requests, no answer waits for the
+  // shell's steps, so they need not keep out of the answers' way.
+  const startup = startStartupChain(store, ahead ? undefined : http.traffic);
   (await loadShell()).mountShell(store, platform, startup, cartRebuilds);
 }
 
-void boot();
+/** The worker that sends the start-up chain's requests (`api/startAhead.ts`), created before anything else. */
+function startAheadWorker(): Worker | undefined {
+  if (typeof Worker !== 'function') return undefined;
+  try {
+    return new Worker(new URL('./api/startAhead.worker.ts', import.meta.url), { type: 'module', name: 'start-up requests' });
+  } catch {
+    return undefined;
+  }
+}
+
+void boot(startAheadWorker());

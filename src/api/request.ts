@@ -3,6 +3,7 @@
 // reports when an answer shows the shopper is no longer signed in, and hands
 // every outcome to exactly one callback.
 import { createResponseCache, type ResponseCache } from './responseCache';
+import { requestInit, type AheadRequest, type StartAhead } from './startAhead';
 
 export type { ResponseCache };
 
@@ -62,6 +63,8 @@ export interface RequestLayerOptions {
   /** Clock for the traffic figures (ms); the page's monotonic clock by default. */
   monotonicNow?: () => number;
   log?: (...args: unknown[]) => void;
+  /** The start-up chain's requests sent ahead from a worker (`startAhead.ts`). */
+  ahead?: StartAhead;
 }
 
 export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
@@ -111,12 +114,11 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
   }
 
   function send(method: 'GET' | 'POST', path: string, body: unknown, success?: SuccessCallback, failure?: FailureCallback) {
-    const headers: Record<string, string> = { 'X-API-TOKEN': apiToken, Accept: 'application/json' };
-    const init: RequestInit = { method, headers };
-    if (method === 'POST') {
-      headers['Content-Type'] = 'application/json';
-      init.body = JSON.stringify(body === undefined ? {} : body);
-    }
+    const request: AheadRequest = { method, path, token: apiToken };
+    if (method === 'POST') request.body = JSON.stringify(body === undefined ? {} : body);
+    const init: RequestInit = requestInit(request);
+    // Sent already by the start-up worker when it foresaw exactly this request.
+    const taken = options.ahead?.take(request);
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     if (controller) init.signal = controller.signal;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -142,7 +144,7 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
     };
 
     const exchange = async () => {
-      const response = await doFetch(`${baseUrl}/${path}`, init);
+      const response = await (taken ?? doFetch(`${baseUrl}/${path}`, init));
       if (response.status < 200 || response.status > 299) {
         throw new RequestError(`HTTP ${response.status}`, response.status);
       }

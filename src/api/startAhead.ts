@@ -1,0 +1,224 @@
+// The start-up chain's requests, sent from a worker as soon as the previous
+// answer is in, so that no main-thread work (the shell's code and styles, the
+// first screen's render) stands between one answer and the next request.
+//
+// The chain itself still runs on the main thread and sends every request
+// through the request layer as before; the layer hands each one to `take`,
+// which answers it with the worker's exchange when the worker sent exactly
+// that request (method, path, body and token), and otherwise returns nothing
+// so the layer sends it itself. The worker only foresees a request whose
+// inputs it knows for certain; a request it foresaw wrongly is left unused.
+import { isRecord, records } from '../lib/read';
+import { sameId } from '../lib/ids';
+import { seg } from './ops/base';
+
+/** A request as the request layer sends it. */
+export interface AheadRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  /** The JSON text of a POST's body. */
+  body?: string;
+  /** The request token it carries. */
+  token: string;
+}
+
+/** What the worker needs beyond the first request to foresee the rest. */
+export interface AheadContext {
+  /** The stored location choice ("location:default-id"), if any. */
+  storedLocationId?: string;
+  /** The stored cart key, or "new". */
+  cartKey: string;
+}
+
+/** An exchange as the worker saw it: a status and body, or a failure to reach the service. */
+export type AheadExchange =
+  | { status: number; token: string | null; authToken: string | null; text: string }
+  | { failed: string };
+
+export type ToWorker = { kind: 'start'; baseUrl: string; first: AheadRequest; context: AheadContext } | { kind: 'stop' };
+
+export type FromWorker =
+  /** The first request is out. */
+  | { kind: 'sent'; index: 0 }
+  /** Request `index` answered; `next` is the request already sent after it, if any. */
+  | { kind: 'answer'; index: number; exchange: AheadExchange; next: AheadRequest | null };
+
+/** The headers and init of a request, shared by the layer and the worker. */
+export function requestInit(request: AheadRequest): RequestInit & { headers: Record<string, string> } {
+  const headers: Record<string, string> = { 'X-API-TOKEN': request.token, Accept: 'application/json' };
+  const init: RequestInit & { headers: Record<string, string> } = { method: request.method, headers };
+  if (request.method === 'POST') {
+    headers['Content-Type'] = 'application/json';
+    init.body = request.body ?? '{}';
+  }
+  return init;
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The chain's request after answer `index` (0 the stored sign-in, 1 the
+ * location list, 2 the category tree), or null when it cannot be known for
+ * certain: the answer failed or was not usable, or the shopper will be asked
+ * to pick a location.
+ */
+export function nextAheadRequest(index: number, answered: AheadRequest, answer: AheadExchange, token: string, context: AheadContext): AheadRequest | null {
+  if ('failed' in answer || answer.status < 200 || answer.status > 299) return null;
+  if (index === 0) return { method: 'GET', path: 'locations', token };
+  if (index === 1) {
+    const id = chosenLocationId(parsed(answer.text), context.storedLocationId);
+    return id === undefined ? null : { method: 'GET', path: `location/${seg(id)}/category-tree`, token };
+  }
+  if (index === 2) {
+    const tree = parsed(answer.text);
+    if (!isRecord(tree) || !isRecord(tree.child_categories)) return null;
+    // The tree's path holds the location's id, already as a path segment.
+    const location = /^location\/([^/]+)\/category-tree$/.exec(answered.path)?.[1];
+    return location === undefined ? null : { method: 'GET', path: `location/${location}/cart/${seg(context.cartKey)}`, token };
+  }
+  return null;
+}
+
+/**
+ * The location whose data the chain loads next, as the location list's
+ * handling chooses it: the last one matching the stored choice, or the only
+ * one; none when the list is empty, unusable, or several without a match.
+ */
+export function chosenLocationId(list: unknown, storedId: string | undefined): string | number | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const locations = records(list).filter((l) => 'physical_location_id' in l);
+  let chosen: unknown;
+  if (storedId !== undefined) for (const l of locations) if (sameId(l.physical_location_id, storedId)) chosen = l.physical_location_id;
+  if (chosen === undefined && locations.length === 1) chosen = locations[0].physical_location_id;
+  return typeof chosen === 'string' || typeof chosen === 'number' ? chosen : undefined;
+}
+
+/** The main thread's end of the worker. */
+export interface AheadPort {
+  postMessage(message: ToWorker): void;
+  onmessage: ((event: MessageEvent<FromWorker>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+export interface StartAhead {
+  /**
+   * The worker's exchange for this request, as a response, when the worker
+   * sent (or, for the first request, will send) exactly this request; nothing
+   * otherwise. The first request taken starts the worker's chain.
+   */
+  take(request: AheadRequest): Promise<Response> | undefined;
+  /** Settles once the worker has sent the first request (or has failed or stopped). */
+  readonly firstSent: Promise<void>;
+}
+
+interface Pending {
+  request: AheadRequest;
+  resolve: (r: Response) => void;
+  reject: (e: unknown) => void;
+  promise: Promise<Response>;
+  taken: boolean;
+}
+
+function pending(request: AheadRequest): Pending {
+  let resolve!: (r: Response) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<Response>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // An exchange nobody took is dropped without an unhandled rejection.
+  promise.catch(() => undefined);
+  return { request, resolve, reject, promise, taken: false };
+}
+
+function sameRequest(a: AheadRequest, b: AheadRequest): boolean {
+  return a.method === b.method && a.path === b.path && (a.body ?? '') === (b.body ?? '') && a.token === b.token;
+}
+
+export function asResponse(exchange: AheadExchange): Response {
+  if ('failed' in exchange) throw new TypeError(exchange.failed);
+  const headers = new Headers();
+  if (exchange.token !== null) headers.set('x-api-token', exchange.token);
+  if (exchange.authToken !== null) headers.set('x-api-authtoken', exchange.authToken);
+  // A Response can only be made with 200–599; the layer reads anything else as a failure anyway.
+  const status = exchange.status >= 200 && exchange.status <= 599 ? exchange.status : 599;
+  return new Response(exchange.status === 204 ? null : exchange.text, { status, headers });
+}
+
+export interface StartAheadOptions {
+  baseUrl: string;
+  context: () => AheadContext;
+  /** Sends a request from the main thread when the worker could not start. */
+  fetch: (url: string, init: RequestInit) => Promise<Response>;
+}
+
+export function createStartAhead(port: AheadPort, options: StartAheadOptions): StartAhead {
+  const exchanges: Pending[] = [];
+  let started = false;
+  let over = false;
+  let heard = false;
+
+  let firstSent!: () => void;
+  const sent = new Promise<void>((resolve) => (firstSent = resolve));
+  const finish = () => {
+    over = true;
+    firstSent();
+    port.onmessage = null;
+    port.onerror = null;
+    port.postMessage({ kind: 'stop' });
+  };
+
+  port.onmessage = ({ data }) => {
+    heard = true;
+    firstSent();
+    if (data.kind !== 'answer') return;
+    const at = exchanges[data.index];
+    if (!at) return;
+    try {
+      at.resolve(asResponse(data.exchange));
+    } catch (e) {
+      at.reject(e);
+    }
+    if (data.next) exchanges[data.index + 1] = pending(data.next);
+    else finish();
+  };
+  port.onerror = () => {
+    const open = exchanges[exchanges.length - 1];
+    finish();
+    if (!open) return;
+    // A worker that never spoke sent nothing: its first request goes out from
+    // here. One that did may have sent the open one, which then fails as a
+    // lost connection would (sending it again could repeat it).
+    if (!heard) options.fetch(`${options.baseUrl}/${open.request.path}`, requestInit(open.request)).then(open.resolve, open.reject);
+    else open.reject(new TypeError('the start-up requests stopped'));
+  };
+
+  return {
+    firstSent: sent,
+    take(request) {
+      if (over) return undefined;
+      if (!started) {
+        started = true;
+        const first = pending(request);
+        first.taken = true;
+        exchanges[0] = first;
+        port.postMessage({ kind: 'start', baseUrl: options.baseUrl, first: request, context: options.context() });
+        return first.promise;
+      }
+      const next = exchanges[exchanges.length - 1];
+      if (next && !next.taken && sameRequest(next.request, request)) {
+        next.taken = true;
+        return next.promise;
+      }
+      // The chain went another way than foreseen: from here on the layer sends everything itself.
+      finish();
+      return undefined;
+    },
+  };
+}
