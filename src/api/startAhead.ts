@@ -222,3 +222,50 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
     },
   };
 }
+
+/** The worker's end: its global scope, as far as it is used. */
+export interface AheadScope {
+  onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
+  postMessage(message: FromWorker): void;
+  close(): void;
+}
+
+async function exchange(doFetch: typeof fetch, baseUrl: string, request: AheadRequest): Promise<AheadExchange> {
+  try {
+    const response = await doFetch(`${baseUrl}/${request.path}`, requestInit(request));
+    const text = await response.text();
+    return { status: response.status, token: response.headers.get('x-api-token'), authToken: response.headers.get('x-api-authtoken'), text };
+  } catch (e) {
+    return { failed: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/**
+ * The worker's side: on "start", sends the first request, then each request
+ * it can foresee as soon as the previous answer is in, handing every answer
+ * (with the request already sent after it) to the page; on "stop", sends
+ * nothing more. Closes once the chain is over.
+ */
+export function serveAhead(scope: AheadScope, doFetch: typeof fetch): void {
+  let stopped = false;
+  const run = async ({ baseUrl, first, context }: Extract<ToWorker, { kind: 'start' }>) => {
+    let request: AheadRequest | null = first;
+    let token = first.token;
+    let asked = exchange(doFetch, baseUrl, first);
+    scope.postMessage({ kind: 'sent', index: 0 });
+    for (let index = 0; request; index++) {
+      const answer = await asked;
+      // Each 2xx answer's token goes with the next request; without one the previous is kept.
+      if (!('failed' in answer) && answer.status >= 200 && answer.status <= 299 && answer.token !== null) token = answer.token;
+      const next: AheadRequest | null = stopped ? null : nextAheadRequest(index, request, answer, token, context);
+      if (next) asked = exchange(doFetch, baseUrl, next);
+      scope.postMessage({ kind: 'answer', index, exchange: answer, next });
+      request = next;
+    }
+    scope.close();
+  };
+  scope.onmessage = ({ data }) => {
+    if (data.kind === 'stop') stopped = true;
+    else void run(data);
+  };
+}
