@@ -6,11 +6,16 @@
 // every service answer, and opens both pages in fresh phone-sized Chromium
 // contexts, alternating, with a stored sign-in and a stored location choice.
 //
-//   npm run bench:startup -- [--runs=7] [--latency=100,20] [--cpu=1] [--guest] [--json=file]
+//   npm run bench:startup -- [--runs=7] [--latency=100,20] [--cpu=1] [--guest] [--json=file] [--against=DIR]
 //
+// --against builds another checkout of the app (DIR, with its own
+// node_modules; for instance a worktree of an older commit) and benchmarks it
+// in the same runs, alternating with this one, so that a before/after
+// comparison sees the same machine load.
 // --cpu slows the page's CPU by that factor (4 is Lighthouse's mobile profile).
 // --guest starts as a guest's first start does: no stored sign-in (the
 // location choice is still stored).
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
@@ -21,7 +26,7 @@ import playwrightConfig from '../playwright.config.ts';
 import { startDemoService } from '../demo-service/src/server.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings.ts';
 import { LOCATIONS } from '../demo-service/src/data/locations.ts';
-import { benchBuild } from './build.ts';
+import { benchBuild, ROOT } from './build.ts';
 import { formatSizes, startPathSizes } from './sizes.ts';
 
 const API = '/mobileapp/api/v2';
@@ -40,6 +45,7 @@ const LATENCIES = arg('latency', '100,20').split(',').map(Number);
 const CPU = Number(arg('cpu', '1'));
 const JSON_OUT = arg('json', '');
 const GUEST = process.argv.includes('--guest');
+const AGAINST = arg('against', '');
 
 /** Measured in the page, with times from navigation start. */
 interface PageMarks {
@@ -51,8 +57,10 @@ interface PageMarks {
   resources: { name: string; start: number; end: number; type: string; transfer: number }[];
 }
 
+type Page = 'app' | 'against' | 'chain';
+
 interface Run {
-  page: 'app' | 'chain';
+  page: Page;
   latency: number;
   home: number;
   settled: number | null;
@@ -107,38 +115,57 @@ async function main() {
 
   // Gzip sizes of the built files, for what a page loaded.
   const gzipOf = new Map<string, number>();
-  const gzipSize = (path: string) => {
-    if (!gzipOf.has(path)) {
+  const gzipSize = (path: string, dir = build.outDir) => {
+    const file = resolve(dir, path.replace(/^\//, ''));
+    if (!gzipOf.has(file)) {
       try {
-        gzipOf.set(path, gzipSync(readFileSync(resolve(build.outDir, path.replace(/^\//, '')))).length);
+        gzipOf.set(file, gzipSync(readFileSync(file)).length);
       } catch {
-        gzipOf.set(path, 0);
+        gzipOf.set(file, 0);
       }
     }
-    return gzipOf.get(path)!;
+    return gzipOf.get(file)!;
   };
 
+  // The other checkout's app, built by its own tools for a service of its own (same data, same latency).
+  const againstOrigin = AGAINST ? `http://127.0.0.1:${await freePort()}` : '';
+  const againstDir = resolve(ROOT, 'node_modules/.cache/pt-bench/startup-against');
+  if (AGAINST) {
+    console.log(`Building ${AGAINST} for ${againstOrigin} …`);
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', againstDir, '--emptyOutDir'], {
+      cwd: resolve(AGAINST),
+      env: { ...process.env, STORE_DOMAIN: againstOrigin },
+      stdio: 'inherit',
+    });
+  }
+
   const service = await startDemoService({ port, serveApp: build.outDir, controls: true });
-  const signIn = await fetch(`${origin}${API}/authenticate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD, token: null }),
-  });
-  const { login_token: loginToken } = (await signIn.json()) as { login_token: string };
+  const againstService = AGAINST ? await startDemoService({ port: Number(new URL(againstOrigin).port), serveApp: againstDir, controls: true }) : undefined;
   const location = { 'location:default-id': String(LOCATIONS[0].id) };
-  const storage: Record<string, string> = GUEST ? location : { 'user:token': loginToken, 'user:email': DEMO_EMAIL, ...location };
+  const storageFor = async (at: string): Promise<Record<string, string>> => {
+    if (GUEST) return location;
+    const signIn = await fetch(`${at}${API}/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD, token: null }),
+    });
+    const { login_token: loginToken } = (await signIn.json()) as { login_token: string };
+    return { 'user:token': loginToken, 'user:email': DEMO_EMAIL, ...location };
+  };
+  const storage = await storageFor(origin);
+  const againstStorage = AGAINST ? await storageFor(againstOrigin) : {};
 
   const launch = playwrightConfig.use?.launchOptions ?? {};
   const browser: Browser = await chromium.launch({ ...launch, headless: true });
   const phone = devices['iPhone 13'];
 
-  async function once(kind: 'app' | 'chain', latency: number): Promise<Run> {
+  async function once(kind: Page, latency: number): Promise<Run> {
     const context = await browser.newContext({ ...phone });
     try {
       await context.addInitScript((values: Record<string, string>) => {
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-      }, storage);
-      await context.addInitScript({ content: marksScript.replace(/\bSELECTOR\b(?=\);\s*$)/, JSON.stringify(kind === 'app' ? APP_HOME : CHAIN_DONE)) });
+      }, kind === 'against' ? againstStorage : storage);
+      await context.addInitScript({ content: marksScript.replace(/\bSELECTOR\b(?=\);\s*$)/, JSON.stringify(kind === 'chain' ? CHAIN_DONE : APP_HOME)) });
       const page = await context.newPage();
       if (CPU > 1) {
         const cdp = await context.newCDPSession(page);
@@ -163,9 +190,9 @@ async function main() {
       });
       const logged = (text: string, timeout: number) => page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout });
       const shown = logged('pt-bench:home', 30_000);
-      const settled = kind === 'app' ? logged('pt-bench:settled', 30_000) : Promise.resolve();
+      const settled = kind === 'chain' ? Promise.resolve() : logged('pt-bench:settled', 30_000);
       settled.catch(() => undefined);
-      await page.goto(`${origin}/${kind === 'app' ? '' : CHAIN_PAGE}`);
+      await page.goto(kind === 'against' ? `${againstOrigin}/` : `${origin}/${kind === 'app' ? '' : CHAIN_PAGE}`);
       await shown.catch(async (e: Error) => {
         const route = await page.locator('.view-main').getAttribute('data-route').catch(() => null);
         throw new Error(`${kind}: home not shown (route ${route}; page errors: ${errors.join('; ') || 'none'}): ${e.message}`);
@@ -206,7 +233,8 @@ async function main() {
       );
       const answers = chain.map((r) => (r ? r.end - r.start : NaN));
       const code = marks.resources.filter((r) => r.start < frame && /\.(js|css)$/.test(r.name));
-      const size = (ext: string) => code.filter((r) => r.name.endsWith(ext)).reduce((n, r) => n + gzipSize(r.name), 0);
+      const dir = kind === 'against' ? againstDir : build.outDir;
+      const size = (ext: string) => code.filter((r) => r.name.endsWith(ext)).reduce((n, r) => n + gzipSize(r.name, dir), 0);
       const before = marks.longtasks.filter((t) => t.start < frame);
       return {
         page: kind,
@@ -223,7 +251,7 @@ async function main() {
         cssGzip: size('.css'),
         wire: marks.resources.filter((r) => r.start < frame).reduce((n, r) => n + r.transfer, 0),
         extraRequests: api.length - chain.filter(Boolean).length,
-        files: code.map((r) => ({ name: r.name, gzip: gzipSize(r.name), start: r.start })),
+        files: code.map((r) => ({ name: r.name, gzip: gzipSize(r.name, dir), start: r.start })),
         otherRequests: api.filter((r) => !chain.includes(r)).map((r) => r.name.slice(API.length + 1)),
         longTasks: before,
       };
@@ -241,15 +269,18 @@ async function main() {
 
   try {
     for (const latency of LATENCIES) {
-      await fetch(`${origin}/__demo/latency`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms: latency }) });
+      for (const at of AGAINST ? [origin, againstOrigin] : [origin]) {
+        await fetch(`${at}/__demo/latency`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms: latency }) });
+      }
+      const kinds: Page[] = AGAINST ? ['app', 'against', 'chain'] : ['app', 'chain'];
       // One unmeasured start of each warms the service and the disk cache.
-      await once('app', latency);
-      await once('chain', latency);
+      for (const kind of kinds) await once(kind, latency);
       console.log(`\nLatency ${latency} ms per answer, ${RUNS} runs of each, alternating:\n`);
       console.log(header.replace('| page |', '| run |'));
       console.log(divider);
       for (let i = 0; i < RUNS; i += 1) {
-        for (const kind of i % 2 ? (['chain', 'app'] as const) : (['app', 'chain'] as const)) {
+        // Each page goes first in turn.
+        for (const kind of kinds.map((_, j) => kinds[(i + j) % kinds.length])) {
           const run = await once(kind, latency);
           all.push(run);
           console.log(row(run, `${i + 1} ${kind}`));
@@ -259,6 +290,7 @@ async function main() {
   } finally {
     await browser.close();
     await service.close();
+    await againstService?.close();
   }
 
   const medianRun = (runs: Run[]): Run => ({
@@ -286,8 +318,10 @@ async function main() {
     const app = medianRun(all.filter((r) => r.page === 'app' && r.latency === latency));
     const chain = medianRun(all.filter((r) => r.page === 'chain' && r.latency === latency));
     console.log(row(app));
+    const against = AGAINST ? medianRun(all.filter((r) => r.page === 'against' && r.latency === latency)) : undefined;
+    if (against) console.log(row(against, 'against'));
     console.log(row(chain, 'chain-only'));
-    ratios.push(`${latency} ms: ${(app.home / chain.home).toFixed(2)} ×`);
+    ratios.push(`${latency} ms: ${(app.home / chain.home).toFixed(2)} ×${against ? ` (against: ${(against.home / chain.home).toFixed(2)} ×)` : ''}`);
     const appRuns = all.filter((r) => r.page === 'app' && r.latency === latency);
     worst.push(`${latency} ms: ${ms(Math.max(...appRuns.map((r) => r.longest)))} ms`);
   }

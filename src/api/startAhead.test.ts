@@ -55,14 +55,21 @@ describe('the requests the worker foresees', () => {
   });
 });
 
-/** The page's and the worker's ends of a message channel, each message delivered in a later task. */
-function channel() {
+/**
+ * The page's and the worker's ends of a message channel, each message
+ * delivered in a later task. With `busyPage` the page reads nothing of the
+ * worker's until `release()`, as a page busy with a long task would.
+ */
+function channel(busyPage = false) {
   const later = (fn: () => void) => setImmediate(fn);
   const toWorker: ToWorker[] = [];
+  const held: FromWorker[] = [];
+  let holding = busyPage;
   let closed = false;
+  const toPage = (m: FromWorker) => later(() => port.onmessage?.({ data: structuredClone(m) } as MessageEvent<FromWorker>));
   const scope: AheadScope = {
     onmessage: null,
-    postMessage: (m) => later(() => port.onmessage?.({ data: structuredClone(m) } as MessageEvent<FromWorker>)),
+    postMessage: (m) => (holding ? held.push(m) : toPage(m)),
     close: () => (closed = true),
   };
   const port: AheadPort = {
@@ -73,7 +80,26 @@ function channel() {
       later(() => scope.onmessage?.({ data: structuredClone(m) } as MessageEvent<ToWorker>));
     },
   };
-  return { scope, port, toWorker, closed: () => closed };
+  return {
+    scope,
+    port,
+    toWorker,
+    closed: () => closed,
+    held: () => held.length,
+    /** Hands the page everything held in one task, before it can act on any of it. */
+    release() {
+      holding = false;
+      const all = held.splice(0);
+      later(() => {
+        for (const m of all) port.onmessage?.({ data: structuredClone(m) } as MessageEvent<FromWorker>);
+      });
+    },
+  };
+}
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  expect(condition()).toBe(true);
 }
 
 const service: FakeHandler = (req) => {
@@ -93,10 +119,13 @@ const service: FakeHandler = (req) => {
  * from the worker's side, which sends them over `network`; anything the layer
  * sends itself goes over `own`.
  */
-function startWithWorker(stored: Record<string, string>, options: { handler?: FakeHandler; cartKeyForWorker?: string; workerFails?: boolean } = {}) {
+function startWithWorker(
+  stored: Record<string, string>,
+  options: { handler?: FakeHandler; cartKeyForWorker?: string; workerFails?: boolean; busyPage?: boolean } = {},
+) {
   const network = createFakeFetch(options.handler ?? service);
   const own = createFakeFetch(options.handler ?? service);
-  const ch = channel();
+  const ch = channel(options.busyPage);
   if (!options.workerFails) serveAhead(ch.scope, network.fetch);
   const plain = memoryStorage(stored);
   const secure = memoryStorage();
@@ -152,6 +181,16 @@ describe('the start-up chain through the worker', () => {
     await t.store.dispatch('populateCart', { physicalLocationId: 2 });
     expect(paths(t.own)).toEqual(['GET location/2/cart/ck-1']);
     expect(t.own.requests[0].headers['x-api-token']).toBe('token-4');
+  });
+
+  it('takes, in order, the answers the worker got while the page was busy', async () => {
+    const t = startWithWorker({ 'location:default-id': '2' }, { busyPage: true });
+    // The worker's whole chain is over, and all its messages wait, before the page reads the first.
+    await until(() => t.network.requests.length === 4 && t.ch.held() === 5);
+    t.ch.release();
+    await expect(t.chain.next).resolves.toBe('home');
+    expect(t.own.requests).toEqual([]);
+    expect(t.store.getters.apiIsInitialized).toBe(true);
   });
 
   it('stops after the list when the shopper must pick a location, and the page sends that location’s requests', async () => {

@@ -122,7 +122,6 @@ interface Pending {
   resolve: (r: Response) => void;
   reject: (e: unknown) => void;
   promise: Promise<Response>;
-  taken: boolean;
 }
 
 function pending(request: AheadRequest): Pending {
@@ -134,7 +133,7 @@ function pending(request: AheadRequest): Pending {
   });
   // An exchange nobody took is dropped without an unhandled rejection.
   promise.catch(() => undefined);
-  return { request, resolve, reject, promise, taken: false };
+  return { request, resolve, reject, promise };
 }
 
 function sameRequest(a: AheadRequest, b: AheadRequest): boolean {
@@ -159,19 +158,25 @@ export interface StartAheadOptions {
 }
 
 export function createStartAhead(port: AheadPort, options: StartAheadOptions): StartAhead {
+  // The worker's exchanges in the chain's order; it may be several answers
+  // ahead of the page, and the page takes them in order.
   const exchanges: Pending[] = [];
   let started = false;
-  let over = false;
+  /** How many of them the page has taken. */
+  let taken = 0;
+  /** The page went its own way: it takes nothing more. */
+  let abandoned = false;
+  /** The worker has stopped (done, told to stop, or broken): no further exchange comes. */
+  let closed = false;
   let heard = false;
 
   let firstSent!: () => void;
   const sent = new Promise<void>((resolve) => (firstSent = resolve));
-  const finish = () => {
-    over = true;
+  const close = () => {
+    closed = true;
     firstSent();
     port.onmessage = null;
     port.onerror = null;
-    port.postMessage({ kind: 'stop' });
   };
 
   port.onmessage = ({ data }) => {
@@ -186,15 +191,16 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
       at.reject(e);
     }
     if (data.next) exchanges[data.index + 1] = pending(data.next);
-    else finish();
+    else close();
   };
   port.onerror = () => {
     const open = exchanges[exchanges.length - 1];
-    finish();
+    close();
     if (!open) return;
     // A worker that never spoke sent nothing: its first request goes out from
     // here. One that did may have sent the open one, which then fails as a
-    // lost connection would (sending it again could repeat it).
+    // lost connection would (sending it again could repeat it). What it
+    // answered before stays the page's to take.
     if (!heard) options.fetch(`${options.baseUrl}/${open.request.path}`, requestInit(open.request)).then(open.resolve, open.reject);
     else open.reject(new TypeError('the start-up requests stopped'));
   };
@@ -202,22 +208,27 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
   return {
     firstSent: sent,
     take(request) {
-      if (over) return undefined;
+      if (abandoned) return undefined;
       if (!started) {
         started = true;
         const first = pending(request);
-        first.taken = true;
         exchanges[0] = first;
+        taken = 1;
         port.postMessage({ kind: 'start', baseUrl: options.baseUrl, first: request, context: options.context() });
         return first.promise;
       }
-      const next = exchanges[exchanges.length - 1];
-      if (next && !next.taken && sameRequest(next.request, request)) {
-        next.taken = true;
+      const next = exchanges[taken];
+      if (next && sameRequest(next.request, request)) {
+        taken++;
         return next.promise;
       }
-      // The chain went another way than foreseen: from here on the layer sends everything itself.
-      finish();
+      // The chain went another way than foreseen, or beyond what the worker
+      // foresaw: from here on the layer sends everything itself.
+      abandoned = true;
+      if (!closed) {
+        port.postMessage({ kind: 'stop' });
+        close();
+      }
       return undefined;
     },
   };
