@@ -1,6 +1,8 @@
-// The build's style filter drops only the toolkit's md-theme rules.
+// The build's style filter drops only the toolkit's md-theme rules; the
+// toolkit's "lite" entry is stood in for with what the app uses of it.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { mdOnlySelector } from './vite.config';
+import { mdOnlySelector, TOOLKIT_LITE, toolkitLiteCode } from './vite.config';
 
 describe('md-theme selectors', () => {
   it.each([
@@ -17,5 +19,27 @@ describe('md-theme selectors', () => {
     ['.navbar', false],
   ])('%s → %s', (selector, md) => {
     expect(mdOnlySelector(selector)).toBe(md);
+  });
+});
+
+describe('the toolkit core stand-in', () => {
+  const entry = readFileSync(new URL('./node_modules/framework7/framework7-lite.esm.js', import.meta.url), 'utf8');
+  // Each import by its clause ("$", "* as utils", "{ getDevice }") and by its default name.
+  const lines = [...entry.matchAll(/^import (.+) from '\.\/(.+)';$/gm)];
+  const imports = new Map([...lines.map((m) => [m[1], m[2]] as const), ...lines.map((m) => [m[1].split(',')[0].trim(), m[2]] as const)]);
+  const used = /Framework7\.use\(\[([^\]]+)\]\)/.exec(entry)![1].split(',').map((n) => n.trim());
+
+  it('keeps or names every module the toolkit sets up, in its order, from the same files', () => {
+    expect(used.filter((n) => !TOOLKIT_LITE.left.includes(n))).toEqual(Object.keys(TOOLKIT_LITE.kept));
+    expect(TOOLKIT_LITE.left.every((n) => used.includes(n))).toBe(true);
+    for (const [name, file] of Object.entries(TOOLKIT_LITE.kept)) expect(imports.get(name)).toBe(file);
+    for (const [name, file] of TOOLKIT_LITE.shared) expect(imports.get(name)).toBe(file);
+  });
+
+  it('sets up only the kept modules and leaves the others unloaded', () => {
+    const code = toolkitLiteCode('/t');
+    expect(code).toContain(`Framework7.use([${Object.keys(TOOLKIT_LITE.kept).join(', ')}]);`);
+    expect(code).not.toMatch(/toolbar|service-worker|touch-ripple|subnavbar/);
+    expect(code).toContain("import Navbar from \"/t/components/navbar/navbar.js\";");
   });
 });

@@ -40,6 +40,68 @@ export function toolkitOpenInStub(): Plugin {
   return toolkitStandIn('pt-toolkit-open-in-stub', '/router-open-in.js', /[\\/]framework7-vue[\\/]shared[\\/]/, './src/shell/routerOpenInStub.ts');
 }
 
+/**
+ * What the toolkit's "lite" entry (framework7/framework7-lite.esm.js) sets up,
+ * import by import, and which of it the app leaves out: the toolkit's own
+ * toolbar, subnavbar and touch-ripple components (the app draws its own bars,
+ * and ripples belong to the "md" theme) and its service-worker module (the
+ * app registers none). Everything else is kept as the entry has it, in its order.
+ */
+export const TOOLKIT_LITE = {
+  shared: [
+    ['$', 'shared/dom7.js'],
+    ['Framework7', 'components/app/app-class.js'],
+    ['* as utils', 'shared/utils.js'],
+    ['{ getSupport }', 'shared/get-support.js'],
+    ['{ getDevice }', 'shared/get-device.js'],
+  ],
+  kept: {
+    DeviceModule: 'modules/device/device.js',
+    SupportModule: 'modules/support/support.js',
+    UtilsModule: 'modules/utils/utils.js',
+    ResizeModule: 'modules/resize/resize.js',
+    TouchModule: 'modules/touch/touch.js',
+    ClicksModule: 'modules/clicks/clicks.js',
+    RouterModule: 'modules/router/router.js',
+    HistoryModule: 'modules/history/history.js',
+    StoreModule: 'modules/store/store.js',
+    Statusbar: 'components/statusbar/statusbar.js',
+    View: 'components/view/view.js',
+    Navbar: 'components/navbar/navbar.js',
+    TouchHighlight: 'components/touch-highlight/touch-highlight.js',
+    Modal: 'components/modal/modal.js',
+  } as Record<string, string>,
+  left: ['ServiceWorkerModule', 'Toolbar', 'Subnavbar', 'TouchRipple'],
+};
+
+/** The code that stands in for the toolkit's "lite" entry: the kept modules of TOOLKIT_LITE, from `dir`. */
+export function toolkitLiteCode(dir: string): string {
+  const at = (file: string) => JSON.stringify(`${dir}/${file}`);
+  return [
+    ...TOOLKIT_LITE.shared.map(([name, file]) => `import ${name} from ${at(file)};`),
+    ...Object.entries(TOOLKIT_LITE.kept).map(([name, file]) => `import ${name} from ${at(file)};`),
+    `Framework7.use([${Object.keys(TOOLKIT_LITE.kept).join(', ')}]);`,
+    `export { $ as Dom7, utils, getDevice, getSupport };`,
+    `export default Framework7;`,
+  ].join('\n');
+}
+
+/**
+ * Resolves 'framework7/lite' (the app's and framework7-vue's imports alike)
+ * to the stand-in of toolkitLiteCode: the modules the app leaves out are
+ * then neither loaded nor set up on the way to the first screen.
+ */
+export function toolkitLiteStandIn(): Plugin {
+  const id = '\0pt-toolkit-lite';
+  const dir = fileURLToPath(new URL('./node_modules/framework7', import.meta.url));
+  return {
+    name: 'pt-toolkit-lite',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'framework7/lite' ? id : null),
+    load: (loaded) => (loaded === id ? toolkitLiteCode(dir) : null),
+  };
+}
+
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** Modules the boot loads on its way to the home screen (besides the entry and what it imports). */
 export const START_PATH_MODULES = ['src/shell/mountShell.ts', 'src/screens/catalog/HomePage.vue'];
@@ -215,6 +277,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       toolkitColorStub(),
       toolkitOpenInStub(),
+      toolkitLiteStandIn(),
       toolkitColorSheet(),
       startPathCompileHints(),
       // The page's Content-Security-Policy (index.html) allows the service origin, a build setting.
