@@ -14,9 +14,6 @@ import { askStoredSignIn, type StoredSignIn } from './state/storedSignIn';
 import { startStartupChain } from './shell/startupChain';
 import { countCartRebuilds } from './shell/cartRebuilds';
 
-/** The longest the boot waits for the worker to send the first request before it goes on. */
-const WORKER_START_WAIT_MS = 50;
-
 async function boot(worker: Worker | undefined) {
   const platform = await selectPlatform(window);
   await platform.protectedStorage.ready();
@@ -40,8 +37,9 @@ async function boot(worker: Worker | undefined) {
   signIn.catch(() => undefined);
 
   // The worker starts, and gets the first request, only through tasks of the
-  // page's own: nothing else is started until it has sent it (or for a short while).
-  if (ahead) await Promise.race([ahead.firstSent, new Promise((resume) => setTimeout(resume, WORKER_START_WAIT_MS))]);
+  // page's own: nothing else is started until the first request is out (from
+  // the worker, or from here when the worker is not up in time).
+  if (ahead) await ahead.firstSent;
   // The shell loads while the store is built; it is also what shows alerts.
   let shell: Promise<typeof import('./shell/mountShell')> | undefined;
   const loadShell = () => (shell ??= import('./shell/mountShell'));

@@ -66,15 +66,18 @@ function channel(busyPage = false) {
   const held: FromWorker[] = [];
   let holding = busyPage;
   let closed = false;
+  let terminated = false;
   const toPage = (m: FromWorker) => later(() => port.onmessage?.({ data: structuredClone(m) } as MessageEvent<FromWorker>));
   const scope: AheadScope = {
     onmessage: null,
-    postMessage: (m) => (holding ? held.push(m) : toPage(m)),
+    // Busy once it has handed the first request over: "ready" still gets through.
+    postMessage: (m) => (holding && m.kind !== 'ready' ? held.push(m) : toPage(m)),
     close: () => (closed = true),
   };
   const port: AheadPort = {
     onmessage: null,
     onerror: null,
+    terminate: () => (terminated = true),
     postMessage: (m) => {
       toWorker.push(m);
       later(() => scope.onmessage?.({ data: structuredClone(m) } as MessageEvent<ToWorker>));
@@ -85,6 +88,7 @@ function channel(busyPage = false) {
     port,
     toWorker,
     closed: () => closed,
+    terminated: () => terminated,
     held: () => held.length,
     /** Hands the page everything held in one task, before it can act on any of it. */
     release() {
@@ -121,12 +125,12 @@ const service: FakeHandler = (req) => {
  */
 function startWithWorker(
   stored: Record<string, string>,
-  options: { handler?: FakeHandler; cartKeyForWorker?: string; workerFails?: boolean; busyPage?: boolean } = {},
+  options: { handler?: FakeHandler; cartKeyForWorker?: string; workerFails?: boolean; workerLate?: boolean; busyPage?: boolean } = {},
 ) {
   const network = createFakeFetch(options.handler ?? service);
   const own = createFakeFetch(options.handler ?? service);
   const ch = channel(options.busyPage);
-  if (!options.workerFails) serveAhead(ch.scope, network.fetch);
+  if (!options.workerFails && !options.workerLate) serveAhead(ch.scope, network.fetch);
   const plain = memoryStorage(stored);
   const secure = memoryStorage();
   if (stored['user:token'] !== undefined) {
@@ -138,6 +142,7 @@ function startWithWorker(
     baseUrl: BASE,
     context: () => ({ storedLocationId: localStore.getItem('location:default-id'), cartKey: options.cartKeyForWorker ?? localStore.getItem('cart:cartKey') ?? 'new' }),
     fetch: own.fetch,
+    readyWaitMs: 20,
   });
   const http = createRequestLayer({ storeDomain: TEST_ORIGIN, fetch: own.fetch, log: () => {}, ahead });
   const api = new ApiClient(http, { storeDomain: TEST_ORIGIN });
@@ -214,11 +219,17 @@ describe('the start-up chain through the worker', () => {
     expect(t.ch.toWorker.map((m) => m.kind)).toEqual(['start', 'stop']);
   });
 
-  it('sends the first request from the page when the worker cannot start', async () => {
-    const t = startWithWorker({ 'location:default-id': '2' }, { workerFails: true });
+  it.each([
+    ['cannot start', { workerFails: true }],
+    ['is not up in time', { workerLate: true }],
+  ])('sends everything from the page when the worker %s, and the worker sends nothing even if it comes up later', async (_, how) => {
+    const t = startWithWorker({ 'location:default-id': '2' }, how);
     await expect(t.chain.next).resolves.toBe('home');
-    expect(t.network.requests).toEqual([]);
     expect(paths(t.own)).toEqual(['POST authenticate', 'GET locations', 'GET location/2/category-tree', 'GET location/2/cart/new']);
+    expect(t.ch.terminated()).toBe(true);
+    serveAhead(t.ch.scope, t.network.fetch);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.network.requests).toEqual([]);
   });
 
   it.each([
@@ -236,7 +247,7 @@ describe('the start-up chain through the worker', () => {
     const own = createFakeFetch(service);
     const ch = channel();
     serveAhead(ch.scope, network.fetch);
-    const ahead = createStartAhead(ch.port, { baseUrl: BASE, context: () => ({ cartKey: 'new' }), fetch: own.fetch });
+    const ahead = createStartAhead(ch.port, { baseUrl: BASE, context: () => ({ cartKey: 'new' }), fetch: own.fetch, readyWaitMs: 1000 });
     const answer = ahead.take({ method: 'POST', path: 'authenticate', body: '{}', token: '' })!;
     await ahead.firstSent;
     ch.port.onerror?.(({}) as ErrorEvent);

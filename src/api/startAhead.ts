@@ -38,6 +38,8 @@ export type AheadExchange =
 export type ToWorker = { kind: 'start'; baseUrl: string; first: AheadRequest; context: AheadContext } | { kind: 'stop' };
 
 export type FromWorker =
+  /** The worker is up and waits for the first request. */
+  | { kind: 'ready' }
   /** The first request is out. */
   | { kind: 'sent'; index: 0 }
   /** Request `index` answered; `next` is the request already sent after it, if any. */
@@ -104,7 +106,11 @@ export interface AheadPort {
   postMessage(message: ToWorker): void;
   onmessage: ((event: MessageEvent<FromWorker>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
 }
+
+/** How long the first request waits for the worker to be up before the page sends it itself. */
+export const WORKER_READY_WAIT_MS = 100;
 
 export interface StartAhead {
   /**
@@ -113,7 +119,7 @@ export interface StartAhead {
    * otherwise. The first request taken starts the worker's chain.
    */
   take(request: AheadRequest): Promise<Response> | undefined;
-  /** Settles once the worker has sent the first request (or has failed or stopped). */
+  /** Settles once the first request is out, from the worker or, when it did not come up in time, from the page. */
   readonly firstSent: Promise<void>;
 }
 
@@ -153,36 +159,58 @@ export function asResponse(exchange: AheadExchange): Response {
 export interface StartAheadOptions {
   baseUrl: string;
   context: () => AheadContext;
-  /** Sends a request from the main thread when the worker could not start. */
+  /** Sends the first request from the page when the worker did not come up. */
   fetch: (url: string, init: RequestInit) => Promise<Response>;
+  /** WORKER_READY_WAIT_MS unless given. */
+  readyWaitMs?: number;
 }
 
 export function createStartAhead(port: AheadPort, options: StartAheadOptions): StartAhead {
   // The worker's exchanges in the chain's order; it may be several answers
   // ahead of the page, and the page takes them in order.
   const exchanges: Pending[] = [];
-  let started = false;
   /** How many of them the page has taken. */
   let taken = 0;
   /** The page went its own way: it takes nothing more. */
   let abandoned = false;
-  /** The worker has stopped (done, told to stop, or broken): no further exchange comes. */
+  /** The worker has stopped (done, told to stop, broken, or never up): no further exchange comes. */
   let closed = false;
-  let heard = false;
+  let ready = false;
+  let first: Pending | undefined;
+  let readyTimer: ReturnType<typeof setTimeout> | undefined;
 
   let firstSent!: () => void;
   const sent = new Promise<void>((resolve) => (firstSent = resolve));
   const close = () => {
     closed = true;
-    firstSent();
+    clearTimeout(readyTimer);
     port.onmessage = null;
     port.onerror = null;
   };
+  const start = () => {
+    clearTimeout(readyTimer);
+    port.postMessage({ kind: 'start', baseUrl: options.baseUrl, first: first!.request, context: options.context() });
+  };
+  // The first request goes to the worker only once it is up, so a worker that
+  // never comes up has sent nothing, and the page sends it instead: never both.
+  const sendFromPage = () => {
+    close();
+    port.terminate();
+    if (!first) return;
+    options.fetch(`${options.baseUrl}/${first.request.path}`, requestInit(first.request)).then(first.resolve, first.reject);
+    firstSent();
+  };
 
   port.onmessage = ({ data }) => {
-    heard = true;
-    firstSent();
-    if (data.kind !== 'answer') return;
+    if (data.kind === 'ready') {
+      ready = true;
+      if (first) start();
+      return;
+    }
+    if (data.kind === 'sent') {
+      firstSent();
+      return;
+    }
     const at = exchanges[data.index];
     if (!at) return;
     try {
@@ -194,27 +222,30 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
     else close();
   };
   port.onerror = () => {
+    if (!ready) {
+      sendFromPage();
+      return;
+    }
+    // The open request may have been sent: it fails as a lost connection
+    // would (sending it again could repeat it). What the worker answered
+    // before stays the page's to take.
     const open = exchanges[exchanges.length - 1];
     close();
-    if (!open) return;
-    // A worker that never spoke sent nothing: its first request goes out from
-    // here. One that did may have sent the open one, which then fails as a
-    // lost connection would (sending it again could repeat it). What it
-    // answered before stays the page's to take.
-    if (!heard) options.fetch(`${options.baseUrl}/${open.request.path}`, requestInit(open.request)).then(open.resolve, open.reject);
-    else open.reject(new TypeError('the start-up requests stopped'));
+    firstSent();
+    open?.reject(new TypeError('the start-up requests stopped'));
   };
 
   return {
     firstSent: sent,
     take(request) {
       if (abandoned) return undefined;
-      if (!started) {
-        started = true;
-        const first = pending(request);
+      if (!first) {
+        first = pending(request);
         exchanges[0] = first;
         taken = 1;
-        port.postMessage({ kind: 'start', baseUrl: options.baseUrl, first: request, context: options.context() });
+        if (closed) sendFromPage();
+        else if (ready) start();
+        else readyTimer = setTimeout(sendFromPage, options.readyWaitMs ?? WORKER_READY_WAIT_MS);
         return first.promise;
       }
       const next = exchanges[taken];
@@ -279,4 +310,5 @@ export function serveAhead(scope: AheadScope, doFetch: typeof fetch): void {
     if (data.kind === 'stop') stopped = true;
     else void run(data);
   };
+  scope.postMessage({ kind: 'ready' });
 }
