@@ -1,8 +1,9 @@
 // The build's style filter drops only the toolkit's md-theme rules; the
 // toolkit's "lite" entry is stood in for with what the app uses of it.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { mdOnlySelector, TOOLKIT_LITE, toolkitLiteCode } from './vite.config';
+import { earlyStartAheadWorker, mdOnlySelector, TOOLKIT_LITE, toolkitLiteCode } from './vite.config';
 
 describe('md-theme selectors', () => {
   it.each([
@@ -41,5 +42,27 @@ describe('the toolkit core stand-in', () => {
     expect(code).toContain(`Framework7.use([${Object.keys(TOOLKIT_LITE.kept).join(', ')}]);`);
     expect(code).not.toMatch(/toolbar|service-worker|touch-ripple|subnavbar/);
     expect(code).toContain("import Navbar from \"/t/components/navbar/navbar.js\";");
+  });
+});
+
+describe("the page's own script that starts the start-up worker", () => {
+  const page = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
+  const transform = (bundle: Record<string, unknown>) => {
+    const hook = earlyStartAheadWorker().transformIndexHtml as { handler: (html: string, ctx: { bundle: Record<string, unknown> }) => string };
+    return hook.handler(page, { bundle });
+  };
+
+  it('names the built worker and is the one inline script the policy allows, by its hash', () => {
+    const html = transform({ 'assets/index-abc.js': {}, 'assets/startAhead.worker-XyZ_1.js': {} });
+    const script = /<script>([^<]+)<\/script>/.exec(html)![1];
+    expect(script).toContain('new Worker("./assets/startAhead.worker-XyZ_1.js"');
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(html).toContain(`script-src 'self' 'sha256-${hash}';`);
+    // It comes after the policy, which then applies to it.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script>'));
+  });
+
+  it('fails the build when the worker is missing', () => {
+    expect(() => transform({ 'assets/index-abc.js': {} })).toThrow(/worker is missing/);
   });
 });

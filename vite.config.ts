@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -99,6 +100,46 @@ export function toolkitLiteStandIn(): Plugin {
     enforce: 'pre',
     resolveId: (source) => (source === 'framework7/lite' ? id : null),
     load: (loaded) => (loaded === id ? toolkitLiteCode(dir) : null),
+  };
+}
+
+/** The global the page's own script leaves the start-up requests' worker in (src/main.ts takes it). */
+export const EARLY_WORKER_GLOBAL = 'ptStartAheadWorker';
+
+/**
+ * The page's own script that creates the start-up requests' worker while the
+ * entry still downloads: a worker starts only through tasks of the page's own,
+ * and the page has the least to do then. It notes the worker's "ready" and a
+ * failure to start, which may come before the entry listens.
+ */
+export function earlyWorkerScript(url: string): string {
+  return (
+    `try{var w=new Worker(${JSON.stringify(url)},{type:"module",name:"start-up requests"});` +
+    `w.onmessage=function(e){if(e.data&&e.data.kind==="ready")w.ptReady=true};w.onerror=function(){w.ptFailed=true};` +
+    `window.${EARLY_WORKER_GLOBAL}=w}catch(e){}`
+  );
+}
+
+/**
+ * Puts earlyWorkerScript, for the built worker's file, into the page, and lets
+ * exactly that script run: the page's policy allows it by its hash, nothing
+ * else inline.
+ */
+export function earlyStartAheadWorker(): Plugin {
+  return {
+    name: 'pt-early-start-ahead-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)startAhead\.worker-[\w-]+\.js$/.test(f));
+        if (!file) throw new Error('the start-up requests worker is missing from the build');
+        const code = earlyWorkerScript(`./${file}`);
+        const hash = createHash('sha256').update(code).digest('base64');
+        if (!html.includes("script-src 'self'")) throw new Error("the page's policy has no script-src 'self'");
+        return html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`).replace('</title>', `</title>\n    <script>${code}</script>`);
+      },
+    },
   };
 }
 
@@ -280,6 +321,7 @@ export default defineConfig(({ mode }) => {
       toolkitLiteStandIn(),
       toolkitColorSheet(),
       startPathCompileHints(),
+      earlyStartAheadWorker(),
       // The page's Content-Security-Policy (index.html) allows the service origin, a build setting.
       { name: 'csp-store-domain', transformIndexHtml: (html: string) => html.replaceAll('__STORE_DOMAIN__', new URL(settings.storeDomain).origin) },
       vue({

@@ -162,7 +162,9 @@ test('a service-sent store name carrying markup is shown as plain text and runs 
   await app.open();
   await app.expectRoute('/home/');
   await expect(app.page.locator('.pt-hero-name')).toHaveText(payload);
-  await expect(app.page.locator('.pt-welcome-card img, .pt-hero img[src="x"], script:not([src])')).toHaveCount(0);
+  // The page's own head script (which starts the start-up worker) is the only inline one.
+  await expect(app.page.locator('.pt-welcome-card img, .pt-hero img[src="x"], body script:not([src])')).toHaveCount(0);
+  await expect(app.page.locator('script:not([src])')).toHaveCount(1);
   expect(await app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 

@@ -65,8 +65,14 @@ async function boot(worker: Worker | undefined) {
   (await loadShell()).mountShell(store, platform, startup, cartRebuilds);
 }
 
-/** The worker that sends the start-up chain's requests (`api/startAhead.ts`), created before anything else. */
+/**
+ * The worker that sends the start-up chain's requests (`api/startAhead.ts`):
+ * the one the page's own script created while this entry downloaded (built
+ * pages), or one created now, before anything else.
+ */
 function startAheadWorker(): Worker | undefined {
+  const early = (window as { ptStartAheadWorker?: Worker }).ptStartAheadWorker;
+  if (early) return early;
   if (typeof Worker !== 'function') return undefined;
   try {
     return new Worker(new URL('./api/startAhead.worker.ts', import.meta.url), { type: 'module', name: 'start-up requests' });

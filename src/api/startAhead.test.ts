@@ -242,6 +242,21 @@ describe('the start-up chain through the worker', () => {
     expect(t.own.requests).toEqual([]);
   });
 
+  it.each([
+    ['was heard ready', { ptReady: true }, 'start'],
+    ['failed to start', { ptFailed: true }, undefined],
+  ])('takes up a worker the page’s own script started, which %s before the entry listened', async (_, early, posted) => {
+    const own = createFakeFetch(service);
+    const ch = channel();
+    Object.assign(ch.port, early);
+    const ahead = createStartAhead(ch.port, { baseUrl: BASE, context: () => ({ cartKey: 'new' }), fetch: own.fetch, readyWaitMs: 1000 });
+    const answer = ahead.take({ method: 'POST', path: 'authenticate', body: '{}', token: '' })!;
+    // At once: no wait for a "ready" that came before.
+    expect(ch.toWorker[0]?.kind).toBe(posted);
+    expect(own.requests.length).toBe(posted ? 0 : 1);
+    if (!posted) await expect(answer).resolves.toBeInstanceOf(Response);
+  });
+
   it('fails the open request, without sending it again, when the worker breaks after it spoke', async () => {
     const network = createFakeFetch(() => undefined);
     const own = createFakeFetch(service);

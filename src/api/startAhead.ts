@@ -107,6 +107,10 @@ export interface AheadPort {
   onmessage: ((event: MessageEvent<FromWorker>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
+  /** Set by the page's own script when it created the worker and heard "ready" before the entry listened. */
+  ptReady?: boolean;
+  /** Set by that script when the worker failed to start before the entry listened. */
+  ptFailed?: boolean;
 }
 
 /** How long the first request waits for the worker to be up before the page sends it itself. */
@@ -175,7 +179,7 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
   let abandoned = false;
   /** The worker has stopped (done, told to stop, broken, or never up): no further exchange comes. */
   let closed = false;
-  let ready = false;
+  let ready = port.ptReady === true;
   let first: Pending | undefined;
   let readyTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -234,6 +238,8 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
     firstSent();
     open?.reject(new TypeError('the start-up requests stopped'));
   };
+
+  if (port.ptFailed) close();
 
   return {
     firstSent: sent,
