@@ -97,6 +97,9 @@ export function toolkitLiteStandIn(): Plugin {
   const dir = fileURLToPath(new URL('./node_modules/framework7', import.meta.url));
   return {
     name: 'pt-toolkit-lite',
+    // Builds only: the dev server's pre-bundled dependencies (framework7-vue
+    // among them) keep the toolkit's own entry, and the app must share it.
+    apply: 'build',
     enforce: 'pre',
     resolveId: (source) => (source === 'framework7/lite' ? id : null),
     load: (loaded) => (loaded === id ? toolkitLiteCode(dir) : null),
