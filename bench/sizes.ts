@@ -2,6 +2,7 @@
 // JavaScript: the built chunks' source maps say which source each byte of the
 // minified code came from. CSS: each style module's text as the build
 // processed it (before minification), shares scaled to the built file.
+import { readdirSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BuildResult, type ChunkInfo, ROOT, readOut, startChunks } from './build.ts';
@@ -114,6 +115,13 @@ export function startPathSizes(result: BuildResult, chunks: ChunkInfo[] = startC
       addRow(js, ownerOf(path), raw, (raw / code.length) * gz);
       addRow(bySource, path.replace(/^node_modules\//, ''), raw, (raw / code.length) * gz);
     }
+  }
+  // The start-up requests' worker is loaded on the start path too (an asset of the build, not a chunk).
+  for (const file of readdirSync(resolve(result.outDir, 'assets')).filter((f) => /\.worker-[\w-]+\.js$/.test(f))) {
+    const code = readOut(result, `assets/${file}`);
+    const gz = gzip(code);
+    jsFiles.push({ file: `assets/${file}`, raw: code.length, gzip: gz });
+    addRow(js, '(start-up worker)', code.length, gz);
   }
   const css = new Map<string, SizeRow>();
   const cssFiles = [];
