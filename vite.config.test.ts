@@ -3,7 +3,13 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { earlyStartAheadWorker, mdOnlySelector, TOOLKIT_LITE, toolkitLiteCode } from './vite.config';
+import { runInNewContext } from 'node:vm';
+import { earlyStartAheadWorker, earlyWorkerScript, mdOnlySelector, TOOLKIT_LITE, toolkitLiteCode } from './vite.config';
+import { ApiClient } from './src/api/client';
+import { createRequestLayer } from './src/api/request';
+import type { AheadRequest } from './src/api/startAhead';
+import { createLocalStore, memoryStorage } from './src/config/localStore';
+import { askStoredSignIn } from './src/state/storedSignIn';
 
 describe('md-theme selectors', () => {
   it.each([
@@ -46,9 +52,10 @@ describe('the toolkit core stand-in', () => {
 });
 
 describe("the page's own script that starts the start-up worker", () => {
+  const BASE = 'https://shop.example/mobileapp/api/v2';
   const page = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
   const transform = (bundle: Record<string, unknown>) => {
-    const hook = earlyStartAheadWorker().transformIndexHtml as { handler: (html: string, ctx: { bundle: Record<string, unknown> }) => string };
+    const hook = earlyStartAheadWorker(BASE).transformIndexHtml as { handler: (html: string, ctx: { bundle: Record<string, unknown> }) => string };
     return hook.handler(page, { bundle });
   };
 
@@ -64,5 +71,62 @@ describe("the page's own script that starts the start-up worker", () => {
 
   it('fails the build when the worker is missing', () => {
     expect(() => transform({ 'assets/index-abc.js': {} })).toThrow(/worker is missing/);
+  });
+
+  /** Runs the script against a stand-in page; returns its worker and what it posted to it. */
+  function runScript(stored: Record<string, string>, page: Record<string, unknown> = {}) {
+    const workers: { onmessage: ((e: { data: unknown }) => void) | null; early?: { messages: unknown[]; first?: unknown } }[] = [];
+    const posted: { kind: string; baseUrl?: string; first?: AheadRequest; context?: unknown }[] = [];
+    class StandInWorker {
+      onmessage = null;
+      onerror = null;
+      constructor() {
+        workers.push(this);
+      }
+      postMessage(m: (typeof posted)[number]) {
+        posted.push(m);
+      }
+    }
+    const window: Record<string, unknown> = { localStorage: { getItem: (k: string) => stored[k] ?? null }, ...page };
+    runInNewContext(earlyWorkerScript('./w.js', BASE), { window, Worker: StandInWorker, JSON });
+    return { window, worker: workers[0], posted };
+  }
+
+  /** The first request as the app's boot sends it for the same stored values, and the worker's context as the boot gives it. */
+  function appFirst(stored: Record<string, string>) {
+    const taken: AheadRequest[] = [];
+    const ahead = { take: (r: AheadRequest) => (taken.push(r), new Promise<Response>(() => {})), firstSent: Promise.resolve() };
+    const http = createRequestLayer({ storeDomain: 'https://shop.example', fetch: () => new Promise<Response>(() => {}), ahead });
+    const storage = memoryStorage(stored);
+    const localStore = createLocalStore(storage, storage);
+    askStoredSignIn(new ApiClient(http, { storeDomain: 'https://shop.example' }), localStore).catch(() => undefined);
+    const context: Record<string, string> = { cartKey: localStore.getItem('cart:cartKey') ?? 'new' };
+    const at = localStore.getItem('location:default-id');
+    if (at !== undefined) context.storedLocationId = at;
+    return { first: taken[0], context };
+  }
+
+  it.each([
+    ['a stored sign-in', { 'user:email': 'j@example.com', 'user:token': 't-1', 'location:default-id': '101', 'cart:cartKey': 'ck 9' }],
+    ['a guest’s first start', {}],
+    ['an empty stored cart key', { 'cart:cartKey': '' }],
+  ])('hands the worker, once it is up, the same first request as the app would send: %s', (_, stored) => {
+    const run = runScript(stored);
+    expect(run.posted).toEqual([]);
+    expect(run.window.ptStartAheadWorker).toBe(run.worker);
+    run.worker.onmessage!({ data: { kind: 'ready' } });
+    const app = appFirst(stored);
+    expect(run.posted).toEqual([{ kind: 'start', baseUrl: BASE, first: app.first, context: app.context }]);
+    expect(run.worker.early).toEqual({ messages: [{ kind: 'ready' }], first: app.first });
+  });
+
+  it.each([
+    ['inside the native shell', { Capacitor: { isNativePlatform: () => true } }],
+    ['under the browser tests’ stand-in shell', { __PT_TEST_PLATFORM__: {} }],
+  ])('hands nothing over %s, where the app reads its own storage', (_, page) => {
+    const run = runScript({ 'user:token': 't-1' }, page);
+    run.worker.onmessage!({ data: { kind: 'ready' } });
+    expect(run.posted).toEqual([]);
+    expect(run.worker.early).toEqual({ messages: [{ kind: 'ready' }] });
   });
 });

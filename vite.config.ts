@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildSettings } from './build-settings.ts';
+import { API_PATH } from './src/api/request.ts';
 
 /**
  * The toolkit derives Material Design colour schemes for its "md" theme at
@@ -112,15 +113,40 @@ export const EARLY_WORKER_GLOBAL = 'ptStartAheadWorker';
 /**
  * The page's own script that creates the start-up requests' worker while the
  * entry still downloads: a worker starts only through tasks of the page's own,
- * and the page has the least to do then. It notes the worker's "ready" and a
- * failure to start, which may come before the entry listens.
+ * and the page has the least to do then. It keeps what the worker says until
+ * the entry listens (`EarlyWorker` in src/api/startAhead.ts). In a browser
+ * (neither the native shell nor the browser tests' stand-in for it) it also
+ * hands the worker the first request once the worker is up: the stored
+ * sign-in, read from the same storage and sent the same way as the app's
+ * (src/state/storedSignIn.ts), so the request leaves before the entry has run.
  */
-export function earlyWorkerScript(url: string): string {
-  return (
-    `try{var w=new Worker(${JSON.stringify(url)},{type:"module",name:"start-up requests"});` +
-    `w.onmessage=function(e){if(e.data&&e.data.kind==="ready")w.ptReady=true};w.onerror=function(){w.ptFailed=true};` +
-    `window.${EARLY_WORKER_GLOBAL}=w}catch(e){}`
-  );
+export function earlyWorkerScript(url: string, baseUrl: string): string {
+  const source = `
+    try {
+      var w = new Worker(${JSON.stringify(url)}, { type: "module", name: "start-up requests" });
+      var early = { messages: [] };
+      var first, context;
+      var bridge = window.Capacitor;
+      if (!(bridge && bridge.isNativePlatform && bridge.isNativePlatform()) && !window.__PT_TEST_PLATFORM__) {
+        var s = window.localStorage;
+        first = { method: "POST", path: "authenticate", token: "",
+          body: JSON.stringify({ email: s.getItem("user:email"), password: null, token: s.getItem("user:token") }) };
+        var key = s.getItem("cart:cartKey"), at = s.getItem("location:default-id");
+        context = { cartKey: key === null ? "new" : key };
+        if (at !== null) context.storedLocationId = at;
+      }
+      w.onmessage = function (e) {
+        early.messages.push(e.data);
+        if (e.data && e.data.kind === "ready" && first && !early.first) {
+          early.first = first;
+          w.postMessage({ kind: "start", baseUrl: ${JSON.stringify(baseUrl)}, first: first, context: context });
+        }
+      };
+      w.onerror = function () { early.failed = true; };
+      w.early = early;
+      window.${EARLY_WORKER_GLOBAL} = w;
+    } catch (e) {}`;
+  return source.replace(/\n\s*/g, ' ').trim();
 }
 
 /**
@@ -128,7 +154,7 @@ export function earlyWorkerScript(url: string): string {
  * exactly that script run: the page's policy allows it by its hash, nothing
  * else inline.
  */
-export function earlyStartAheadWorker(): Plugin {
+export function earlyStartAheadWorker(baseUrl: string): Plugin {
   return {
     name: 'pt-early-start-ahead-worker',
     apply: 'build',
@@ -137,7 +163,7 @@ export function earlyStartAheadWorker(): Plugin {
       handler(html, ctx) {
         const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)startAhead\.worker-[\w-]+\.js$/.test(f));
         if (!file) throw new Error('the start-up requests worker is missing from the build');
-        const code = earlyWorkerScript(`./${file}`);
+        const code = earlyWorkerScript(`./${file}`, baseUrl);
         const hash = createHash('sha256').update(code).digest('base64');
         if (!html.includes("script-src 'self'")) throw new Error("the page's policy has no script-src 'self'");
         return html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`).replace('</title>', `</title>\n    <script>${code}</script>`);
@@ -324,7 +350,7 @@ export default defineConfig(({ mode }) => {
       toolkitLiteStandIn(),
       toolkitColorSheet(),
       startPathCompileHints(),
-      earlyStartAheadWorker(),
+      earlyStartAheadWorker(settings.storeDomain + API_PATH),
       // The page's Content-Security-Policy (index.html) allows the service origin, a build setting.
       { name: 'csp-store-domain', transformIndexHtml: (html: string) => html.replaceAll('__STORE_DOMAIN__', new URL(settings.storeDomain).origin) },
       vue({

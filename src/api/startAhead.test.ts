@@ -242,19 +242,43 @@ describe('the start-up chain through the worker', () => {
     expect(t.own.requests).toEqual([]);
   });
 
-  it.each([
-    ['was heard ready', { ptReady: true }, 'start'],
-    ['failed to start', { ptFailed: true }, undefined],
-  ])('takes up a worker the page’s own script started, which %s before the entry listened', async (_, early, posted) => {
-    const own = createFakeFetch(service);
-    const ch = channel();
-    Object.assign(ch.port, early);
-    const ahead = createStartAhead(ch.port, { baseUrl: BASE, context: () => ({ cartKey: 'new' }), fetch: own.fetch, readyWaitMs: 1000 });
-    const answer = ahead.take({ method: 'POST', path: 'authenticate', body: '{}', token: '' })!;
-    // At once: no wait for a "ready" that came before.
-    expect(ch.toWorker[0]?.kind).toBe(posted);
-    expect(own.requests.length).toBe(posted ? 0 : 1);
-    if (!posted) await expect(answer).resolves.toBeInstanceOf(Response);
+  describe('a worker the page’s own script started before the entry listened', () => {
+    const FIRST: AheadRequest = { method: 'POST', path: 'authenticate', body: '{"email":null,"password":null,"token":null}', token: '' };
+    const setUp = (early: AheadPort['early']) => {
+      const own = createFakeFetch(service);
+      const ch = channel();
+      ch.port.early = early;
+      const ahead = createStartAhead(ch.port, { baseUrl: BASE, context: () => ({ cartKey: 'new' }), fetch: own.fetch, readyWaitMs: 1000 });
+      return { own, ch, ahead };
+    };
+
+    it('takes the first request it already handed over, with what the worker said meanwhile', async () => {
+      const answer: FromWorker = { kind: 'answer', index: 0, exchange: ok('{"login_success":false}'), next: GET('locations', 't') };
+      const t = setUp({ messages: [{ kind: 'ready' }, { kind: 'sent', index: 0 }, answer], first: FIRST });
+      await t.ahead.firstSent;
+      const taken = t.ahead.take({ ...FIRST });
+      await expect(taken).resolves.toBeInstanceOf(Response);
+      expect(t.ahead.take(GET('locations', 't'))).toBeDefined();
+      // Nothing posted by the page: the start went from the page's script.
+      expect(t.ch.toWorker).toEqual([]);
+      expect(t.own.requests).toEqual([]);
+    });
+
+    it('sends its own first request, and stops the worker, when that one differs', () => {
+      const t = setUp({ messages: [{ kind: 'ready' }, { kind: 'sent', index: 0 }], first: { ...FIRST, body: '{"email":"x","password":null,"token":"y"}' } });
+      expect(t.ahead.take({ ...FIRST })).toBeUndefined();
+      expect(t.ch.toWorker.map((m) => m.kind)).toEqual(['stop']);
+    });
+
+    it.each([
+      ['was up without a first request (inside the native shell)', { messages: [{ kind: 'ready' }] as FromWorker[] }, ['start'], 0],
+      ['failed to start', { messages: [], failed: true }, [], 1],
+    ])('when it %s, hands over the first request at once or sends it from the page', (_, early, posted, own) => {
+      const t = setUp(early);
+      expect(t.ahead.take({ ...FIRST })).toBeInstanceOf(Promise);
+      expect(t.ch.toWorker.map((m) => m.kind)).toEqual(posted);
+      expect(t.own.requests).toHaveLength(own);
+    });
   });
 
   it('fails the open request, without sending it again, when the worker breaks after it spoke', async () => {

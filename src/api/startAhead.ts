@@ -107,10 +107,22 @@ export interface AheadPort {
   onmessage: ((event: MessageEvent<FromWorker>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
-  /** Set by the page's own script when it created the worker and heard "ready" before the entry listened. */
-  ptReady?: boolean;
-  /** Set by that script when the worker failed to start before the entry listened. */
-  ptFailed?: boolean;
+  /** Left by the page's own script that created the worker before the entry ran (see EarlyWorker). */
+  early?: EarlyWorker;
+}
+
+/**
+ * What the page's own script (index.html, written by the build) leaves on the
+ * worker it created while the entry downloaded: the worker's messages so far,
+ * whether it failed to start, and, in a browser, the first request it handed
+ * the worker once the worker was up (read from the same stored sign-in the
+ * app reads).
+ */
+export interface EarlyWorker {
+  messages: FromWorker[];
+  failed?: boolean;
+  /** The first request, handed to the worker with "start". */
+  first?: AheadRequest;
 }
 
 /** How long the first request waits for the worker to be up before the page sends it itself. */
@@ -179,8 +191,10 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
   let abandoned = false;
   /** The worker has stopped (done, told to stop, broken, or never up): no further exchange comes. */
   let closed = false;
-  let ready = port.ptReady === true;
+  let ready = false;
   let first: Pending | undefined;
+  /** The page's own script handed the worker the first request: the page's must be the same. */
+  let firstFromPageScript = false;
   let readyTimer: ReturnType<typeof setTimeout> | undefined;
 
   let firstSent!: () => void;
@@ -191,8 +205,11 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
     port.onmessage = null;
     port.onerror = null;
   };
+  let startPosted = false;
   const start = () => {
     clearTimeout(readyTimer);
+    if (startPosted) return;
+    startPosted = true;
     port.postMessage({ kind: 'start', baseUrl: options.baseUrl, first: first!.request, context: options.context() });
   };
   // The first request goes to the worker only once it is up, so a worker that
@@ -205,7 +222,7 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
     firstSent();
   };
 
-  port.onmessage = ({ data }) => {
+  const onMessage = (data: FromWorker) => {
     if (data.kind === 'ready') {
       ready = true;
       if (first) start();
@@ -225,6 +242,7 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
     if (data.next) exchanges[data.index + 1] = pending(data.next);
     else close();
   };
+  port.onmessage = ({ data }) => onMessage(data);
   port.onerror = () => {
     if (!ready) {
       sendFromPage();
@@ -239,12 +257,41 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
     open?.reject(new TypeError('the start-up requests stopped'));
   };
 
-  if (port.ptFailed) close();
+  const abandon = () => {
+    abandoned = true;
+    if (!closed) {
+      port.postMessage({ kind: 'stop' });
+      close();
+    }
+  };
+
+  // What the worker said before this listened, in order.
+  const early = port.early;
+  if (early?.first) {
+    first = pending(early.first);
+    exchanges[0] = first;
+    firstFromPageScript = true;
+    startPosted = true;
+  }
+  for (const message of early?.messages ?? []) if (!closed) onMessage(message);
+  if (early?.failed) port.onerror?.({} as ErrorEvent);
 
   return {
     firstSent: sent,
     take(request) {
       if (abandoned) return undefined;
+      if (firstFromPageScript) {
+        firstFromPageScript = false;
+        if (sameRequest(first!.request, request)) {
+          taken = 1;
+          return first!.promise;
+        }
+        // Not the request the page's script sent (it cannot be, as both read
+        // the same stored sign-in): the layer sends its own, and nothing more
+        // is taken from the worker.
+        abandon();
+        return undefined;
+      }
       if (!first) {
         first = pending(request);
         exchanges[0] = first;
@@ -261,11 +308,7 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
       }
       // The chain went another way than foreseen, or beyond what the worker
       // foresaw: from here on the layer sends everything itself.
-      abandoned = true;
-      if (!closed) {
-        port.postMessage({ kind: 'stop' });
-        close();
-      }
+      abandon();
       return undefined;
     },
   };
