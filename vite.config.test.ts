@@ -110,13 +110,12 @@ describe("the page's own script that starts the start-up worker", () => {
     ['a stored sign-in', { 'user:email': 'j@example.com', 'user:token': 't-1', 'location:default-id': '101', 'cart:cartKey': 'ck 9' }],
     ['a guest’s first start', {}],
     ['an empty stored cart key', { 'cart:cartKey': '' }],
-  ])('hands the worker, once it is up, the same first request as the app would send: %s', (_, stored) => {
+  ])('hands the worker the same first request as the app would send: %s', (_, stored) => {
     const run = runScript(stored);
-    expect(run.posted).toEqual([]);
     expect(run.window.ptStartAheadWorker).toBe(run.worker);
-    run.worker.onmessage!({ data: { kind: 'ready' } });
     const app = appFirst(stored);
     expect(run.posted).toEqual([{ kind: 'start', baseUrl: BASE, first: app.first, context: app.context }]);
+    run.worker.onmessage!({ data: { kind: 'ready' } });
     expect(run.worker.early).toEqual({ messages: [{ kind: 'ready' }], first: app.first });
   });
 

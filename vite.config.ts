@@ -116,9 +116,11 @@ export const EARLY_WORKER_GLOBAL = 'ptStartAheadWorker';
  * and the page has the least to do then. It keeps what the worker says until
  * the entry listens (`EarlyWorker` in src/api/startAhead.ts). In a browser
  * (neither the native shell nor the browser tests' stand-in for it) it also
- * hands the worker the first request once the worker is up: the stored
+ * hands the worker the first request at once, for when it is up: the stored
  * sign-in, read from the same storage and sent the same way as the app's
  * (src/state/storedSignIn.ts), so the request leaves before the entry has run.
+ * A browser's worker either starts or reports an error; on an error before
+ * the worker spoke, the entry sends the request itself.
  */
 export function earlyWorkerScript(url: string, baseUrl: string): string {
   const source = `
@@ -135,14 +137,12 @@ export function earlyWorkerScript(url: string, baseUrl: string): string {
         context = { cartKey: key === null ? "new" : key };
         if (at !== null) context.storedLocationId = at;
       }
-      w.onmessage = function (e) {
-        early.messages.push(e.data);
-        if (e.data && e.data.kind === "ready" && first && !early.first) {
-          early.first = first;
-          w.postMessage({ kind: "start", baseUrl: ${JSON.stringify(baseUrl)}, first: first, context: context });
-        }
-      };
+      w.onmessage = function (e) { early.messages.push(e.data); };
       w.onerror = function () { early.failed = true; };
+      if (first) {
+        early.first = first;
+        w.postMessage({ kind: "start", baseUrl: ${JSON.stringify(baseUrl)}, first: first, context: context });
+      }
       w.early = early;
       window.${EARLY_WORKER_GLOBAL} = w;
     } catch (e) {}`;

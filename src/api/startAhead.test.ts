@@ -273,11 +273,20 @@ describe('the start-up chain through the worker', () => {
     it.each([
       ['was up without a first request (inside the native shell)', { messages: [{ kind: 'ready' }] as FromWorker[] }, ['start'], 0],
       ['failed to start', { messages: [], failed: true }, [], 1],
-    ])('when it %s, hands over the first request at once or sends it from the page', (_, early, posted, own) => {
+      ['failed to start after it was handed the first request', { messages: [], failed: true, first: FIRST }, [], 1],
+    ])('when it %s, hands over the first request at once or sends it from the page', async (_, early, posted, own) => {
       const t = setUp(early);
-      expect(t.ahead.take({ ...FIRST })).toBeInstanceOf(Promise);
+      const answer = t.ahead.take({ ...FIRST });
+      expect(answer).toBeInstanceOf(Promise);
       expect(t.ch.toWorker.map((m) => m.kind)).toEqual(posted);
       expect(t.own.requests).toHaveLength(own);
+      if (own) await expect(answer).resolves.toBeInstanceOf(Response);
+    });
+
+    it('fails the first request, without sending it again, when the worker broke after it was up', async () => {
+      const t = setUp({ messages: [{ kind: 'ready' }], failed: true, first: FIRST });
+      await expect(t.ahead.take({ ...FIRST })).rejects.toThrow(TypeError);
+      expect(t.own.requests).toEqual([]);
     });
   });
 

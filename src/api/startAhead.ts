@@ -115,8 +115,7 @@ export interface AheadPort {
  * What the page's own script (index.html, written by the build) leaves on the
  * worker it created while the entry downloaded: the worker's messages so far,
  * whether it failed to start, and, in a browser, the first request it handed
- * the worker once the worker was up (read from the same stored sign-in the
- * app reads).
+ * the worker (read from the same stored sign-in the app reads).
  */
 export interface EarlyWorker {
   messages: FromWorker[];
