@@ -264,10 +264,11 @@ describe('the start-up chain through the worker', () => {
       expect(t.own.requests).toEqual([]);
     });
 
-    it('sends its own first request, and stops the worker, when that one differs', () => {
-      const t = setUp({ messages: [{ kind: 'ready' }, { kind: 'sent', index: 0 }], first: { ...FIRST, body: '{"email":"x","password":null,"token":"y"}' } });
+    it('sends its own first request, and stops the worker, when that one differs; the boot does not wait for the worker then', async () => {
+      const t = setUp({ messages: [{ kind: 'ready' }], first: { ...FIRST, body: '{"email":"x","password":null,"token":"y"}' } });
       expect(t.ahead.take({ ...FIRST })).toBeUndefined();
       expect(t.ch.toWorker.map((m) => m.kind)).toEqual(['stop']);
+      await expect(Promise.race([t.ahead.firstSent.then(() => 'on'), new Promise((r) => setTimeout(() => r('stuck'), 50))])).resolves.toBe('on');
     });
 
     it.each([

@@ -200,6 +200,8 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
   const sent = new Promise<void>((resolve) => (firstSent = resolve));
   const close = () => {
     closed = true;
+    // Nothing more comes from the worker: whoever waits for the first request goes on.
+    firstSent();
     clearTimeout(readyTimer);
     port.onmessage = null;
     port.onerror = null;
@@ -218,7 +220,6 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
     port.terminate();
     if (!first) return;
     options.fetch(`${options.baseUrl}/${first.request.path}`, requestInit(first.request)).then(first.resolve, first.reject);
-    firstSent();
   };
 
   const onMessage = (data: FromWorker) => {
@@ -252,7 +253,6 @@ export function createStartAhead(port: AheadPort, options: StartAheadOptions): S
     // before stays the page's to take.
     const open = exchanges[exchanges.length - 1];
     close();
-    firstSent();
     open?.reject(new TypeError('the start-up requests stopped'));
   };
 
