@@ -6,6 +6,8 @@ import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildSettings } from './build-settings.ts';
 import { API_PATH } from './src/api/request.ts';
+import { STORAGE_KEYS } from './src/config/localStore.ts';
+import { EARLY_WORKER_GLOBAL } from './src/api/startAhead.ts';
 
 /**
  * The toolkit derives Material Design colour schemes for its "md" theme at
@@ -107,9 +109,6 @@ export function toolkitLiteStandIn(): Plugin {
   };
 }
 
-/** The global the page's own script leaves the start-up requests' worker in (src/main.ts takes it). */
-export const EARLY_WORKER_GLOBAL = 'ptStartAheadWorker';
-
 /**
  * The page's own script that creates the start-up requests' worker while the
  * entry still downloads: a worker starts only through tasks of the page's own,
@@ -132,8 +131,8 @@ export function earlyWorkerScript(url: string, baseUrl: string): string {
       if (!(bridge && bridge.isNativePlatform && bridge.isNativePlatform()) && !window.__PT_TEST_PLATFORM__) {
         var s = window.localStorage;
         first = { method: "POST", path: "authenticate", token: "",
-          body: JSON.stringify({ email: s.getItem("user:email"), password: null, token: s.getItem("user:token") }) };
-        var key = s.getItem("cart:cartKey"), at = s.getItem("location:default-id");
+          body: JSON.stringify({ email: s.getItem(${JSON.stringify(STORAGE_KEYS.userEmail)}), password: null, token: s.getItem(${JSON.stringify(STORAGE_KEYS.userToken)}) }) };
+        var key = s.getItem(${JSON.stringify(STORAGE_KEYS.cartKey)}), at = s.getItem(${JSON.stringify(STORAGE_KEYS.defaultLocationId)});
         context = { cartKey: key === null ? "new" : key };
         if (at !== null) context.storedLocationId = at;
       }

@@ -4,7 +4,7 @@
 // while it is in flight, build the store, start the chain with that request,
 // load the toolkit and mount the shell.
 import { API_PATH, createRequestLayer } from './api/request';
-import { createStartAhead } from './api/startAhead';
+import { createStartAhead, EARLY_WORKER_GLOBAL } from './api/startAhead';
 import { ApiClient } from './api/client';
 import { storeConfig } from './config/storeConfig';
 import { createLocalStore, STORAGE_KEYS } from './config/localStore';
@@ -71,7 +71,7 @@ async function boot(worker: Worker | undefined) {
  * pages), or one created now, before anything else.
  */
 function startAheadWorker(): Worker | undefined {
-  const early = (window as { ptStartAheadWorker?: Worker }).ptStartAheadWorker;
+  const early = (window as unknown as Record<string, Worker | undefined>)[EARLY_WORKER_GLOBAL];
   if (early) return early;
   if (typeof Worker !== 'function') return undefined;
   try {

@@ -124,6 +124,9 @@ export interface EarlyWorker {
   first?: AheadRequest;
 }
 
+/** The global the page's own script leaves the worker in, for the entry to take up. */
+export const EARLY_WORKER_GLOBAL = 'ptStartAheadWorker';
+
 /** How long the first request waits for the worker to be up before the page sends it itself. */
 export const WORKER_READY_WAIT_MS = 100;
 
