@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { runInNewContext } from 'node:vm';
-import { earlyStartAheadWorker, earlyWorkerScript, mdOnlySelector, TOOLKIT_LITE, toolkitLiteCode } from './vite.config';
+import postcss from 'postcss';
+import { earlyStartAheadWorker, earlyWorkerScript, mdOnlySelector, TOOLKIT_LITE, toolkitLiteCode, toolkitRulesWithoutRootHas, withoutRootHas } from './vite.config';
 import { ApiClient } from './src/api/client';
 import { createRequestLayer } from './src/api/request';
 import type { AheadRequest } from './src/api/startAhead';
@@ -26,6 +27,36 @@ describe('md-theme selectors', () => {
     ['.navbar', false],
   ])('%s → %s', (selector, md) => {
     expect(mdOnlySelector(selector)).toBe(md);
+  });
+});
+
+describe("the toolkit's rules keyed on html:has()", () => {
+  it.each([
+    ['html:has(.dialog.modal-in) .page-content', 'html.pt-dialog-open .page-content'],
+    ['html:has(.popup.modal-in) .framework7-root>.view .page-content', 'html.pt-popup-open .framework7-root>.view .page-content'],
+    ['html:has(.popup-push-in) .framework7-root>.view', null],
+    ['html:has(.sheet-modal-push-closing).dark .framework7-root>.views:after', null],
+    ['html:has(.sheet-modal-push-in,.sheet-modal-push-closing) .sheet-modal-push', null],
+    ['.ios .navbar a:is(.icon-only, :has(i:only-child))', '.ios .navbar a:is(.icon-only, :has(i:only-child))'],
+    ['.page-content', '.page-content'],
+  ])('%s → %s', (selector, kept) => {
+    expect(withoutRootHas(selector)).toBe(kept);
+  });
+
+  it('stops the build on one it does not know', () => {
+    expect(() => withoutRootHas('html:has(.sheet-modal.modal-in) .page-content')).toThrow(/sheet-modal\.modal-in/);
+  });
+
+  it("leaves none in the toolkit's styles the app loads, and keeps their scroll lock under an open dialog or popup", async () => {
+    const files = ['framework7.css', 'components/dialog/dialog.css', 'components/popup/popup.css', 'components/panel/panel.css', 'components/sheet/sheet.css'];
+    const css = files.map((f) => readFileSync(new URL(`./node_modules/framework7/${f}`, import.meta.url), 'utf8')).join('\n');
+    expect(css).toContain('html:has(');
+    const out = (await postcss([toolkitRulesWithoutRootHas]).process(css, { from: undefined })).css;
+    expect(out).not.toContain('html:has(');
+    expect(out).toMatch(/html\.pt-dialog-open \.page-content\s*\{[^}]*overflow:\s*hidden/);
+    expect(out).toMatch(/html\.pt-popup-open \.framework7-root>\.view \.page-content[^{]*\{[^}]*overflow:\s*hidden/);
+    // The rest of a rule's selectors stay: the popup's other rules are all still there.
+    expect(out).toContain('.popup.modal-in{');
   });
 });
 

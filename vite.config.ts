@@ -8,6 +8,7 @@ import { buildSettings } from './build-settings.ts';
 import { API_PATH } from './src/api/request.ts';
 import { STORAGE_KEYS } from './src/config/localStore.ts';
 import { EARLY_WORKER_GLOBAL } from './src/api/startAhead.ts';
+import { MODAL_OPEN_CLASSES } from './src/shell/coveredPages.ts';
 
 /**
  * The toolkit derives Material Design colour schemes for its "md" theme at
@@ -313,25 +314,74 @@ interface CssNode {
   walkAtRules?(fn: (rule: CssNode) => void): void;
 }
 
+/**
+ * The toolkit keys a few rules on `html:has(…)`: a modal anywhere in the
+ * document changes the root's style. Such a rule makes the browser look
+ * through the whole document again for every element added or removed
+ * anywhere (a tile coming into a long grid, a quantity widget opening), which
+ * at a phone's speed costs milliseconds each time. Builds write them without
+ * it: the rules for "push" popups and sheets, which the app never opens, go;
+ * the two that keep the pages beneath an open dialog or popup from scrolling
+ * key on the classes the shell puts on <html> while one is open
+ * (`MODAL_OPEN_CLASSES`). Any other `html:has()` stops the build, so that a
+ * toolkit upgrade cannot bring the cost back unseen.
+ * Returns the selector to keep, or null when it goes.
+ */
+export function withoutRootHas(selector: string): string | null {
+  if (!selector.includes('html:has(')) return selector;
+  let out = '';
+  let at = 0;
+  for (;;) {
+    const start = selector.indexOf('html:has(', at);
+    if (start < 0) return out + selector.slice(at);
+    // The argument runs to its own closing parenthesis.
+    let depth = 0;
+    let end = start + 'html:has'.length;
+    for (; end < selector.length; end++) {
+      if (selector[end] === '(') depth++;
+      else if (selector[end] === ')' && --depth === 0) break;
+    }
+    const argument = selector.slice(start + 'html:has('.length, end).trim();
+    if (argument.split(',').every((a) => /^\.(popup|sheet-modal)-push[\w-]*$/.test(a.trim()))) return null;
+    const open = argument === '.dialog.modal-in' ? MODAL_OPEN_CLASSES.dialog : argument === '.popup.modal-in' ? MODAL_OPEN_CLASSES.popup : undefined;
+    if (!open) throw new Error(`a toolkit rule keys on html:has(${argument}): ${selector}`);
+    out += `${selector.slice(at, start)}html.${open}`;
+    at = end + 1;
+  }
+}
+
+/** Filters every selector of every rule; a rule left with none goes, and so do at-rules left empty. */
+function filterSelectors(root: CssNode, keep: (selector: string) => string | null) {
+  root.walkRules?.((rule) => {
+    const all = rule.selectors ?? [];
+    const kept = all.map(keep).filter((s): s is string => s !== null);
+    if (kept.length === 0) rule.remove();
+    else if (kept.length < all.length || kept.some((s, i) => s !== all[i])) rule.selector = kept.join(', ');
+  });
+  // At-rules (media queries, supports blocks) left empty go too.
+  let removed = true;
+  while (removed) {
+    removed = false;
+    root.walkAtRules?.((at) => {
+      if (at.nodes && at.nodes.length === 0) {
+        at.remove();
+        removed = true;
+      }
+    });
+  }
+}
+
+export const toolkitRulesWithoutRootHas = {
+  postcssPlugin: 'pt-toolkit-rules-without-root-has',
+  OnceExit(root: CssNode) {
+    filterSelectors(root, withoutRootHas);
+  },
+};
+
 export const dropMdThemeRules = {
   postcssPlugin: 'pt-drop-md-theme-rules',
   OnceExit(root: CssNode) {
-    root.walkRules?.((rule) => {
-      const keep = (rule.selectors ?? []).filter((s) => !mdOnlySelector(s));
-      if (keep.length === 0) rule.remove();
-      else if (keep.length < (rule.selectors ?? []).length) rule.selector = keep.join(', ');
-    });
-    // At-rules (media queries, supports blocks) left empty go too.
-    let removed = true;
-    while (removed) {
-      removed = false;
-      root.walkAtRules?.((at) => {
-        if (at.nodes && at.nodes.length === 0) {
-          at.remove();
-          removed = true;
-        }
-      });
-    }
+    filterSelectors(root, (s) => (mdOnlySelector(s) ? null : s));
   },
 };
 
@@ -356,7 +406,7 @@ export default defineConfig(({ mode }) => {
         template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } },
       }),
     ],
-    css: { postcss: { plugins: [dropMdThemeRules] } },
+    css: { postcss: { plugins: [dropMdThemeRules, toolkitRulesWithoutRootHas] } },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __PT_TEST_BUILD__: JSON.stringify(mode === TEST_BUILD_MODE),

@@ -17,7 +17,10 @@
 //     favorites and 200 products bought before: the longest task and the
 //     tiles in the document at the end.
 //
-//   npm run bench:catalog -- [--runs=5] [--cpu=1]
+//   npm run bench:catalog -- [--runs=5] [--cpu=1] [--against=DIR]
+//
+// --against builds another checkout of the app (DIR, with its own
+// node_modules) and measures it in the same runs, each build first in turn.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
@@ -37,6 +40,8 @@ function arg(name: string, fallback: string): string {
 }
 const RUNS = Number(arg('runs', '5'));
 const CPU = Number(arg('cpu', '1'));
+/** Another checkout (a worktree of an older commit) to build and measure in the same runs. */
+const AGAINST = arg('against', '');
 
 const catalog = buildCatalog(DEFAULT_SEED);
 const byName = (name: string) => [...catalog.categories.values()].find((c) => c.name === name)!;
@@ -194,44 +199,75 @@ async function tapFromOutside(page: Page, selector: string, check: string): Prom
 
 async function main() {
   // A test build: the figures are taken through the stand-in shell's hooks.
-  const outDir = resolve(ROOT, 'node_modules/.cache/pt-bench/catalog');
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
-  const service = await startDemoService({ port: 0, serveApp: outDir, controls: true, log: false });
-  const url = service.url.replace(/\/+$/, '');
-  serviceUrl = url;
+  const serve = async (dir: string, name: string) => {
+    const outDir = resolve(ROOT, `node_modules/.cache/pt-bench/${name}`);
+    execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: dir, stdio: 'inherit' });
+    const service = await startDemoService({ port: 0, serveApp: outDir, controls: true, log: false });
+    return { service, url: service.url.replace(/\/+$/, '') };
+  };
+  const app = await serve(ROOT, 'catalog');
+  const against = AGAINST ? await serve(resolve(AGAINST), 'catalog-against') : undefined;
   const browser = await chromium.launch({ executablePath: playwrightConfig.use?.launchOptions?.executablePath, args: ['--disable-gpu'] });
 
-  const signIn = await fetch(`${url}/mobileapp/api/v2/authenticate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD, token: null }),
-  });
-  const { login_token: loginToken } = (await signIn.json()) as { login_token: string };
-  const signedIn = { 'user:token': loginToken, 'user:email': DEMO_EMAIL, 'location:default-id': String(LOCATIONS[0].id) };
 
-  async function newPage(storage?: Record<string, string>): Promise<Page> {
-    const context = await browser.newContext({ ...devices['iPhone 13'] });
-    if (storage)
-      await context.addInitScript((values: Record<string, string>) => {
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-      }, storage);
-    const page = await context.newPage();
-    if (CPU > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    }
-    await page.route(`${BUILD_ORIGIN}/**`, (route) => route.fallback({ url: url + route.request().url().slice(BUILD_ORIGIN.length) }));
-    await page.addInitScript(`
-      window.__longtasks = [];
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__longtasks.push(e.duration))).observe({ type: 'longtask', buffered: true });
-      window.__PT_TEST_PLATFORM__ = { exposeRoot: true };
-    `);
-    return page;
-  }
-  const open = (page: Page, to: string) => page.evaluate(`window.__PT_TEST_ROOT__.open(${JSON.stringify(to)})`);
-
-  const results: Record<string, unknown>[] = [];
+  const results: Record<'app' | 'against', Record<string, unknown>[]> = { app: [], against: [] };
   for (let run = 0; run < RUNS; run++) {
+    // With --against, each build goes first in turn, so that both see the same machine load.
+    const kinds: ('app' | 'against')[] = !against ? ['app'] : run % 2 ? ['against', 'app'] : ['app', 'against'];
+    for (const kind of kinds) {
+      const result = await measure(kind === 'app' ? app.url : against!.url, run);
+      results[kind].push(result);
+      console.log(AGAINST ? `${kind} ${JSON.stringify(result)}` : JSON.stringify(result));
+    }
+  }
+  await browser.close();
+  await app.service.close();
+  await against?.service.close();
+  const nums = (list: Record<string, unknown>[], k: string) => list.map((r) => r[k] as number).sort((x, y) => x - y);
+  const med = (list: Record<string, unknown>[], k: string) => nums(list, k)[Math.floor(list.length / 2)];
+  const figure = (list: Record<string, unknown>[], k: string) => `${med(list, k)} (max ${nums(list, k)[list.length - 1]})`;
+  console.log(`\nmedian of ${RUNS} runs (cpu x${CPU})${AGAINST ? `: this checkout | ${AGAINST}` : ''}:`);
+  for (const k of ['homeShownMs', 'productsCardChunkAtMs', 'homeFirstCardImages', 'gridImagesBeforeScroll', 'gridLongestTaskMs', 'gridWorstFrameMs', 'gridTilesInDomAtEnd', 'gridHeapAtEndMB', 'gridHeapAfterUpAndDownMB', 'tapToDomMs', 'tapToFrameMs', 'plusAgainToDomMs', 'plusAgainToFrameMs',
+    'outsidePlusSeenMs', 'outsidePlusToFrameMs', 'outsideMinusToFrameMs', 'outsideCartIconToFrameMs', 'outsideCheckoutToFrameMs', 'outsideTabToFrameMs',
+    'searchResultsLongestTaskMs', 'searchResultsTiles', 'favoritesLongestTaskMs', 'favoritesTiles', 'buyItAgainLongestTaskMs', 'buyItAgainTiles'])
+    console.log(`  ${k}: ${figure(results.app, k)}${against ? ` | ${figure(results.against, k)}` : ''}`);
+  for (const [kind, list] of Object.entries(results).filter(([, l]) => l.length)) {
+    console.log(`  ${kind}: tap shown in the first frame: ${list.filter((r) => r.tapShownInFirstFrame).length}/${RUNS}`);
+    console.log(`  ${kind}: home plus: badge changed in the frame: ${list.filter((r) => r.outsidePlusBadgeInFrame).length}/${RUNS}`);
+  }
+
+  // One run's figures, against the service at `url` (which serves its build).
+  async function measure(url: string, run: number): Promise<Record<string, unknown>> {
+    serviceUrl = url;
+    const signIn = await fetch(`${url}/mobileapp/api/v2/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD, token: null }),
+    });
+    const { login_token: loginToken } = (await signIn.json()) as { login_token: string };
+    const signedIn = { 'user:token': loginToken, 'user:email': DEMO_EMAIL, 'location:default-id': String(LOCATIONS[0].id) };
+
+    async function newPage(storage?: Record<string, string>): Promise<Page> {
+      const context = await browser.newContext({ ...devices['iPhone 13'] });
+      if (storage)
+        await context.addInitScript((values: Record<string, string>) => {
+          for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+        }, storage);
+      const page = await context.newPage();
+      if (CPU > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      }
+      await page.route(`${BUILD_ORIGIN}/**`, (route) => route.fallback({ url: url + route.request().url().slice(BUILD_ORIGIN.length) }));
+      await page.addInitScript(`
+        window.__longtasks = [];
+        new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__longtasks.push(e.duration))).observe({ type: 'longtask', buffered: true });
+        window.__PT_TEST_PLATFORM__ = { exposeRoot: true };
+      `);
+      return page;
+    }
+    const open = (page: Page, to: string) => page.evaluate(`window.__PT_TEST_ROOT__.open(${JSON.stringify(to)})`);
+
     await fetch(`${url}/__demo/reset`, { method: 'POST' });
     await fetch(`${url}/__demo/locations`, { method: 'POST', body: JSON.stringify({ count: 1 }), headers: { 'content-type': 'application/json' } });
 
@@ -427,20 +463,8 @@ async function main() {
       favoritesProducts: lists.favoritesProducts,
       buyItAgainProducts: lists.buyItAgainProducts,
     };
-    results.push(result);
-    console.log(JSON.stringify(result));
+    return result;
   }
-  await browser.close();
-  await service.close();
-  const nums = (k: string) => results.map((r) => r[k] as number).sort((a, b) => a - b);
-  const med = (k: string) => nums(k)[Math.floor(results.length / 2)];
-  console.log(`\nmedian of ${RUNS} runs (cpu x${CPU}):`);
-  for (const k of ['homeShownMs', 'productsCardChunkAtMs', 'homeFirstCardImages', 'gridImagesBeforeScroll', 'gridLongestTaskMs', 'gridWorstFrameMs', 'gridTilesInDomAtEnd', 'gridHeapAtEndMB', 'gridHeapAfterUpAndDownMB', 'tapToDomMs', 'tapToFrameMs', 'plusAgainToDomMs', 'plusAgainToFrameMs',
-    'outsidePlusSeenMs', 'outsidePlusToFrameMs', 'outsideMinusToFrameMs', 'outsideCartIconToFrameMs', 'outsideCheckoutToFrameMs', 'outsideTabToFrameMs',
-    'searchResultsLongestTaskMs', 'searchResultsTiles', 'favoritesLongestTaskMs', 'favoritesTiles', 'buyItAgainLongestTaskMs', 'buyItAgainTiles'])
-    console.log(`  ${k}: ${med(k)} (max ${nums(k)[nums(k).length - 1]})`);
-  console.log(`  tap shown in the first frame: ${results.filter((r) => r.tapShownInFirstFrame).length}/${RUNS}`);
-  console.log(`  home plus: badge changed in the frame: ${results.filter((r) => r.outsidePlusBadgeInFrame).length}/${RUNS}`);
 }
 
 void main();

@@ -291,8 +291,12 @@ test.describe('hardware back button', () => {
     await app.page.locator('.pt-navbar').getByRole('button', { name: 'Scan a barcode' }).click();
     const dialog = app.page.locator('.dialog.modal-in');
     await expect(dialog).toContainText('Barcode scanning failed: camera busy');
+    // The page beneath an open dialog does not scroll, and does again once it is closed.
+    const pageOverflow = () => app.page.locator('.view-main .page-current .page-content').evaluate((el) => getComputedStyle(el).overflowY);
+    await expect.poll(pageOverflow).toBe('hidden');
     await app.pressBack();
     await expect(dialog).toHaveCount(0);
+    await expect.poll(pageOverflow).not.toBe('hidden');
     await app.expectRoute('/category-browse/');
 
     await app.pressBack();

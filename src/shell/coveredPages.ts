@@ -9,6 +9,21 @@ import type { Router } from 'framework7/types';
 /** Modals that cover the screen; notices (toasts) cover nothing. */
 const COVERING_MODALS = '.dialog.modal-in, .popup.modal-in, .popover.modal-in, .sheet-modal.modal-in, .actions-modal.modal-in';
 
+/**
+ * Classes on <html> while a dialog or a popup is open. The toolkit's rules
+ * that keep the pages beneath from scrolling key on them (the build rewrites
+ * its `html:has(.dialog.modal-in)` and `html:has(.popup.modal-in)`: a root
+ * `:has()` costs a look through the whole document at every change to it).
+ */
+export const MODAL_OPEN_CLASSES = { dialog: 'pt-dialog-open', popup: 'pt-popup-open' } as const;
+
+/** Puts the modal classes on the document element as its open modals say. */
+export function markOpenModals(doc: Document): void {
+  const classes = doc.documentElement.classList;
+  classes.toggle(MODAL_OPEN_CLASSES.dialog, doc.querySelector('.dialog.modal-in') !== null);
+  classes.toggle(MODAL_OPEN_CLASSES.popup, doc.querySelector('.popup.modal-in') !== null);
+}
+
 export interface Covering {
   /** The page in front of the view. */
   currentPage: Element | null | undefined;
@@ -56,6 +71,7 @@ export function followCovering(toolkit: Framework7, router: Router.Router, panel
   let openPanel: Element | null = null;
   // The view's element is the router's once the view has started.
   const sync = () => {
+    markOpenModals(document);
     const view = viewRouter.el ?? viewRouter.$el?.[0];
     if (!view) return;
     applyCovering(view, panels(), {
