@@ -2,6 +2,7 @@
 // with hidden source maps (the code is byte for byte the shipped one) and a
 // small plugin that records the module graph: which chunk each module went
 // to, which chunks each chunk imports, and each style module's CSS.
+import './productionEnv.ts';
 import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
