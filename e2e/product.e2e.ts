@@ -241,11 +241,15 @@ test.describe('product detail', () => {
     await page.getByRole('button', { name: /Enlarge the picture/ }).click();
     const browser = app.page.locator('.photo-browser-popup');
     await expect(browser).toBeVisible();
+    // The page beneath the open popup does not scroll, and does again once it is closed.
+    const pageOverflow = () => page.locator('.page-content').first().evaluate((el) => getComputedStyle(el).overflowY);
+    await expect.poll(pageOverflow).toBe('hidden');
     await expect(browser.locator('img')).toHaveAttribute('src', new RegExp(`/demo-images/product/${sale.product_key}/full\\.svg$`));
     await expect(browser.locator('img')).toHaveAttribute('alt', sale.product_name);
     await expectAccessible(app.page);
     await browser.locator('.popup-close').click();
     await expect(browser).toHaveCount(0);
+    await expect.poll(pageOverflow).not.toBe('hidden');
     // From the keyboard: the focus goes to Close, Escape closes, the focus comes back to the picture.
     const zoom = page.getByRole('button', { name: /Enlarge the picture/ });
     await zoom.focus();
