@@ -356,7 +356,7 @@ async function main() {
     const taps = await newPage();
     await taps.goto(`${url}/`);
     await taps.locator('.view-main .pt-home .pt-welcome-card').waitFor();
-    const homeTile = '.page-current .pt-products-card swiper-slide:first-child';
+    const homeTile = '.page-current .pt-products-card :is(swiper-slide, .swiper-slide):first-child';
     await taps.locator(`${homeTile} .pt-qty-toggle`).waitFor();
     await taps.waitForTimeout(1500);
     const badge = `document.querySelector('.pt-navbar .pt-cart-badge, .pt-cart-badge')?.textContent`;

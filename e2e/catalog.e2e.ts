@@ -40,10 +40,10 @@ function tile(app: App, name: string) {
 
 /** Per carousel of a page: whether its carousel is set up and how many slides fit a row. */
 function carouselLayouts(page: Locator) {
-  return page.locator('swiper-container.pt-products-carousel').evaluateAll((els) =>
+  return page.locator('.pt-products-carousel').evaluateAll((els) =>
     els.map((el) => {
       const swiper = (el as HTMLElement & { swiper?: { initialized?: boolean } }).swiper;
-      const slide = el.querySelector('swiper-slide');
+      const slide = el.querySelector('.swiper-slide');
       const perRow = slide ? Math.round(el.getBoundingClientRect().width / (slide.getBoundingClientRect().width + 20)) : 0;
       return { initialized: swiper?.initialized === true, perRow };
     }),
@@ -241,8 +241,8 @@ test.describe('quantity widget in a carousel', () => {
     await app.open();
     await app.expectRoute('/home/');
     const card = currentPage(app.page).locator('.pt-products-card').first();
-    const carousel = card.locator('swiper-container');
-    await expect(card.locator('swiper-slide').nth(5)).toBeAttached();
+    const carousel = card.locator('.pt-products-carousel');
+    await expect(card.locator('.swiper-slide').nth(5)).toBeAttached();
     const activeIndex = () => carousel.evaluate((el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
     const swipe = async () => {
       const box = (await carousel.boundingBox())!;
@@ -253,7 +253,7 @@ test.describe('quantity widget in a carousel', () => {
       await app.page.mouse.up();
       await app.page.waitForTimeout(500);
     };
-    const slide = card.locator('swiper-slide').first();
+    const slide = card.locator('.swiper-slide').first();
     await slide.locator('.pt-qty-toggle').click();
     // Lifted: the open widget now sits in the card, outside the carousel, where the tile's corner is.
     const lifted = card.locator('.pt-products-body > .pt-qty-lifted');

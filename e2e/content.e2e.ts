@@ -363,7 +363,7 @@ test.describe('buy it again', () => {
     await expect(cards.nth(1).locator('.pt-products-more')).toHaveText('View 100+ more >');
     await expect(cards.nth(2).locator('.pt-products-more')).toHaveCount(0);
     await expect(cards.nth(1).locator('.pt-products-more')).toHaveAttribute('href', `/buy-it-again/${produce.key}/`);
-    await expect(cards.nth(0).locator('swiper-slide').first()).toBeVisible();
+    await expect(cards.nth(0).locator('.swiper-slide').first()).toBeVisible();
     await expectAccessible(app.page);
     await app.page.screenshot({ path: 'test-results/buy-it-again.png' });
 

@@ -88,11 +88,11 @@ test.describe('wide screens', () => {
       expect(box.width).toBeLessThanOrEqual(960);
       expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
     }
-    const carousel = page.locator('swiper-container.pt-products-carousel').first();
+    const carousel = page.locator('.pt-products-carousel').first();
     await expect
       .poll(() =>
         carousel.evaluate((el) => {
-          const slide = el.querySelector('swiper-slide')!;
+          const slide = el.querySelector('.swiper-slide')!;
           return Math.round(el.getBoundingClientRect().width / (slide.getBoundingClientRect().width + 20));
         }),
       )

@@ -28,7 +28,7 @@ async function scrollTo(app: App, top: number) {
 /** The carousels' first shown slides, in page order (-1 where none is set up). */
 function carouselSlides(app: App) {
   return currentPage(app.page)
-    .locator('swiper-container.pt-products-carousel')
+    .locator('.pt-products-carousel')
     .evaluateAll((els) => els.map((el) => (el as HTMLElement & { swiper?: { initialized?: boolean; activeIndex: number } }).swiper).map((s) => (s?.initialized ? s.activeIndex : -1)));
 }
 
@@ -74,7 +74,7 @@ test.describe('going back keeps the place', () => {
     await expect(fruitPage.locator('.pt-products-card').first().locator('.pt-product-box').first()).toBeVisible();
     // The first carousel moved on by a group of slides.
     await expect.poll(() => carouselSlides(app).then((s) => s[0])).toBe(0);
-    await fruitPage.locator('swiper-container.pt-products-carousel').first().evaluate((el) => (el as HTMLElement & { swiper: { slideTo(i: number): void } }).swiper.slideTo(2));
+    await fruitPage.locator('.pt-products-carousel').first().evaluate((el) => (el as HTMLElement & { swiper: { slideTo(i: number): void } }).swiper.slideTo(2));
     await expect.poll(() => carouselSlides(app).then((s) => s[0])).toBe(2);
 
     // The leaf grid paged in to three pages.
