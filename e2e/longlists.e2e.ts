@@ -59,6 +59,31 @@ test.describe('a long grid', () => {
     await expect(grid.locator('.pt-products-grid')).toHaveClass(/pt-products-grid-windowed/);
     expect(await grid.locator('.pt-product-box').count()).toBeLessThan(60);
 
+    // Scrolled a little at a time, no tile moves in the page while the rows around it come and go.
+    const moved = await content(app).evaluate(
+      (el) =>
+        new Promise<string[]>((done) => {
+          const at = new Map<Element, number>();
+          const moves: string[] = [];
+          let frames = 0;
+          const step = () => {
+            for (const cell of el.querySelectorAll('.pt-products-cell')) {
+              const top = cell.getBoundingClientRect().top + el.scrollTop;
+              const was = at.get(cell);
+              if (was !== undefined && Math.abs(was - top) > 0.01) moves.push(`${cell.querySelector('.pt-product-name')?.textContent?.trim()}: ${was} to ${top}`);
+              at.set(cell, top);
+            }
+            el.scrollTop += 60;
+            frames += 1;
+            if (frames < 150 && el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(step);
+            else done(moves);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(moved).toEqual([]);
+    await content(app).evaluate((el) => el.scrollTo(0, 0));
+
     // Scrolled to the end, the second page is asked for, and the end is reached with tiles in view.
     await expect
       .poll(async () => {
@@ -77,7 +102,17 @@ test.describe('a long grid', () => {
 
     // Half way up, a product and back: the same place, the same tiles.
     await content(app).evaluate((el) => el.scrollTo(0, Math.round(el.scrollHeight / 2)));
-    await app.page.waitForTimeout(300);
+    // After a jump the window fills in the rows kept ready around the screen,
+    // a tile a frame, and the page keeps what is shown in place as their
+    // measured heights replace the estimates: the place is where that ends.
+    const settled = () => content(app).evaluate((el) => `${el.scrollTop} ${el.querySelectorAll('.pt-products-cell').length}`);
+    await expect
+      .poll(async () => {
+        const before = await settled();
+        await app.page.waitForTimeout(300);
+        return (await settled()) === before;
+      })
+      .toBe(true);
     const top = await scrollTop(app);
     const names = await shownNames(app);
     expect(names.length).toBeGreaterThan(0);

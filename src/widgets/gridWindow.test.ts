@@ -24,6 +24,16 @@ describe('nextRows', () => {
     expect(nextRows(rendered, wanted, onScreen)).toEqual(next);
   });
 
+  // Spans of tiles, three a row: one tile comes at a time, the rest of a row goes at once.
+  it.each<[string, RowSpan, RowSpan, RowSpan]>([
+    ['scrolling down: a tile added below, the whole row above goes', span(3, 16), span(6, 20), span(6, 17)],
+    ['scrolling down, a top row already cut: what is left of it goes', span(4, 16), span(6, 20), span(6, 17)],
+    ['scrolling up: a tile added above, the whole row below goes', span(6, 20), span(3, 17), span(5, 17)],
+    ['settled but for a row below: it goes whole', span(6, 20), span(6, 17), span(6, 17)],
+  ])('tiles three a row, %s', (_, rendered, wanted, next) => {
+    expect(nextRows(rendered, wanted, span(9, 14), 3)).toEqual(next);
+  });
+
   it('reaches the wanted rows a row a step (and one going), always covering the screen', () => {
     let rendered = span(2, 5);
     const wanted = span(0, 9);

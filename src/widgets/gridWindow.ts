@@ -32,10 +32,11 @@ const isEmpty = (span: RowSpan) => span.last < span.first;
  * The rows (or tiles) to render next, from those rendered, those wanted (on
  * the screen and the ones kept ready around it) and those on the screen. Ones
  * on the screen that are missing come at once; otherwise the missing one
- * nearest the screen is added and one no longer wanted goes.
+ * nearest the screen is added and one no longer wanted goes. Given the
+ * tiles a row (`perRow`) for spans of tiles, what goes is the rest of a row.
  * The same span back means nothing is left to do.
  */
-export function nextRows(rendered: RowSpan, wanted: RowSpan, onScreen: RowSpan | null): RowSpan {
+export function nextRows(rendered: RowSpan, wanted: RowSpan, onScreen: RowSpan | null, perRow = 1): RowSpan {
   if (isEmpty(wanted)) return wanted;
   const shown = onScreen && !isEmpty(onScreen) ? onScreen : wanted;
   if (isEmpty(rendered) || shown.last < rendered.first || shown.first > rendered.last) return { ...shown };
@@ -46,9 +47,11 @@ export function nextRows(rendered: RowSpan, wanted: RowSpan, onScreen: RowSpan |
   let { first, last } = rendered;
   if (missingAbove && (!missingBelow || shown.first - rendered.first <= rendered.last - shown.last)) first -= 1;
   else if (missingBelow) last += 1;
-  // With the one added, one no longer wanted goes: a scroll keeps both up.
-  if (first < wanted.first) first += 1;
-  else if (last > wanted.last) last -= 1;
+  // With the one added, a row no longer wanted goes, whole (what is left of
+  // it): a scroll keeps both up, and a row that goes tile by tile would grow
+  // or shrink to its tallest tile left, moving every row below it.
+  if (first < wanted.first) first = Math.min(wanted.first, (Math.floor(first / perRow) + 1) * perRow);
+  else if (last > wanted.last) last = Math.max(wanted.last, Math.floor(last / perRow) * perRow - 1);
   return first === rendered.first && last === rendered.last ? rendered : { first, last };
 }
 
@@ -66,6 +69,11 @@ export interface GridWindow<T> {
   firstColumn: ComputedRef<number>;
 }
 
+/** A measured row's height, unrounded. */
+export function rowHeight(el: Element, entry?: ResizeObserverEntry): number {
+  return entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+}
+
 export function useGridWindow<T>(products: Ref<readonly T[]>, perRow: () => number, grid: Ref<HTMLElement | null>): GridWindow<T> {
   const scroller = ref<HTMLElement | null>(null);
   const margin = ref(0);
@@ -80,6 +88,11 @@ export function useGridWindow<T>(products: Ref<readonly T[]>, perRow: () => numb
       overscan: GRID_OVERSCAN_ROWS,
       scrollMargin: margin.value,
       gap: ROW_GAP,
+      // Rows are as tall as they are, fractions and all: the padding above
+      // the rendered rows is their sum, and a rounded height would move every
+      // tile by the fraction each time a row leaves (the page then paints
+      // them all again).
+      measureElement: rowHeight,
     })),
   );
 
@@ -137,7 +150,7 @@ export function useGridWindow<T>(products: Ref<readonly T[]>, perRow: () => numb
   const covers = (span: RowSpan, inner: RowSpan | null) => !inner || isEmpty(inner) || (inner.first >= span.first && inner.last <= span.last);
   // A tile a frame; tiles on the screen that are missing at once, with the scroll that shows them.
   const settle = (now: boolean) => {
-    const next = nextRows(rendered.value, wanted.value, onScreen.value);
+    const next = nextRows(rendered.value, wanted.value, onScreen.value, perRow());
     if (same(next, rendered.value)) return;
     const frames = typeof requestAnimationFrame === 'function';
     if (now || !frames || isEmpty(rendered.value) || isEmpty(next) || !covers(rendered.value, onScreen.value)) rendered.value = next;
@@ -180,7 +193,7 @@ export function useGridWindow<T>(products: Ref<readonly T[]>, perRow: () => numb
     const span = rendered.value;
     return isEmpty(span) ? [] : products.value.slice(span.first, span.last + 1);
   });
-  const padding = computed(() => (windowed.value ? { paddingTop: `${Math.round(top.value)}px`, paddingBottom: `${bottom.value}px` } : undefined));
+  const padding = computed(() => (windowed.value ? { paddingTop: `${top.value}px`, paddingBottom: `${bottom.value}px` } : undefined));
 
   const measure = (el: unknown) => {
     if (el instanceof HTMLElement && windowed.value && el.dataset.row !== undefined) virtualizer.value.measureElement(el);
