@@ -21,3 +21,16 @@ export function inLaterTask(fn: () => void): void {
       }, 0),
     );
 }
+
+type IdleCallback = (callback: () => void, options: { timeout: number }) => number;
+
+/**
+ * Runs `fn` once the page is idle (a frame with time to spare), or after
+ * `timeoutMs` at the latest: for work a shopper will want soon but that must
+ * not hold up what is on the screen now.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (idle) idle.call(globalThis, fn, { timeout: timeoutMs });
+  else setTimeout(fn, timeoutMs);
+}

@@ -5,6 +5,7 @@
 // shows (its bars at the foot included) belongs to a landmark.
 import type Framework7 from 'framework7/types';
 import type { Router } from 'framework7/types';
+import { inLaterTask } from '../lib/laterTask';
 
 /** Modals that cover the screen; notices (toasts) cover nothing. */
 const COVERING_MODALS = '.dialog.modal-in, .popup.modal-in, .popover.modal-in, .sheet-modal.modal-in, .actions-modal.modal-in';
@@ -80,17 +81,50 @@ export function followCovering(toolkit: Framework7, router: Router.Router, panel
       modalOpen: document.querySelector(COVERING_MODALS) !== null,
     });
   };
-  // The screen beneath goes inert as the panel opens: the panel's focus trap
-  // relies on it from the first Tab on.
-  const panelOpening = (panel: { el: Element }) => {
-    openPanel = panel.el;
+  // A panel takes part as it starts opening. The screen beneath goes inert
+  // right after the panel's first frame, long before its slide ends and the
+  // keyboard moves in, and takes part again right after the first frame of
+  // its closing, long before the focus goes back to it: changed in the tap's
+  // own task, the whole view would be restyled before the first sign of the
+  // panel moving could reach the screen.
+  let laterSync = 0;
+  let syncPending = false;
+  const syncAfterFrame = () => {
+    if (typeof requestAnimationFrame !== 'function') return sync();
+    const mine = ++laterSync;
+    syncPending = true;
+    requestAnimationFrame(() =>
+      inLaterTask(() => {
+        if (mine !== laterSync || !syncPending) return;
+        syncPending = false;
+        sync();
+      }),
+    );
+  };
+  // A page opened meanwhile (a tap in the panel that closes it and opens a
+  // page) finds the view taking part: its field can take the focus.
+  const syncNowIfPending = () => {
+    if (!syncPending) return;
+    syncPending = false;
     sync();
   };
-  // The view takes part again as soon as the panel starts closing: the focus
-  // goes back to the control that opened it.
+  const navigation = router as unknown as Record<'navigate' | 'back', (...args: unknown[]) => unknown>;
+  const originals = { navigate: navigation.navigate, back: navigation.back };
+  for (const name of ['navigate', 'back'] as const) {
+    const original = originals[name];
+    navigation[name] = function (this: unknown, ...args: unknown[]) {
+      syncNowIfPending();
+      return original.apply(this, args);
+    };
+  }
+  const panelOpening = (panel: { el: Element }) => {
+    openPanel = panel.el;
+    if (panel.el instanceof HTMLElement) panel.el.inert = false;
+    syncAfterFrame();
+  };
   const panelClosing = (panel: { el: Element }) => {
     if (openPanel === panel.el) openPanel = null;
-    sync();
+    syncAfterFrame();
   };
   // A modal's classes change after its event: look again once they have.
   const modalChange = () => {
@@ -106,6 +140,8 @@ export function followCovering(toolkit: Framework7, router: Router.Router, panel
   app.on('modalClosed', modalChange);
   sync();
   const stop = () => {
+    navigation.navigate = originals.navigate;
+    navigation.back = originals.back;
     for (const name of routerEvents) viewRouter.off(name, sync);
     app.off('panelBeforeOpen', panelOpening);
     app.off('panelClose', panelClosing);
