@@ -1,20 +1,16 @@
 // @vitest-environment jsdom
 // A tapped tab is marked at once and its page opened after that frame; the
 // mark follows the page in front, and goes back to it when no page comes.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mountWidget } from '../testing/mountWidget';
+import { useFakeFrames } from '../testing/fakeFrames';
 import { aislesRoute, homeRoute, weeklyAdsRoute } from '../nav/addresses';
 import PtToolBar from './PtToolBar.vue';
 import { TAB_PRESS_MS } from './tabs';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 16));
-});
+useFakeFrames();
 afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 

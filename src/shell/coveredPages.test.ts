@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 // The screen beneath a side panel goes inert and takes part again a frame
 // after the panel starts to move, and at once when a page opens meanwhile.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type Framework7 from 'framework7/types';
 import type { Router } from 'framework7/types';
 import { followCovering } from './coveredPages';
+import { useFakeFrames } from '../testing/fakeFrames';
 
 type Handler = (arg: { el: Element }) => void;
 
@@ -39,14 +40,7 @@ function setUp() {
 }
 
 describe('the screen beneath a side panel', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 16));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  useFakeFrames();
 
   it('goes inert a frame after the panel starts opening, the panel taking part at once', () => {
     const { view, panel, app, afterFrame } = setUp();
