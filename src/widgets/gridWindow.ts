@@ -69,9 +69,26 @@ export interface GridWindow<T> {
   firstColumn: ComputedRef<number>;
 }
 
-/** A measured row's height, unrounded. */
-export function rowHeight(el: Element, entry?: ResizeObserverEntry): number {
-  return entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+/** What a row's height is read from: the list's own size cache, by the row an element is the first cell of. */
+interface RowSizes {
+  itemSizeCache: Map<number | string | bigint, number>;
+  indexFromElement(el: Element): number;
+  options: { getItemKey: (index: number) => number | string | bigint };
+}
+
+/**
+ * A row's height, unrounded: from its resize observation, else (a row put
+ * back) the height measured before, else measured now. Like the list's own
+ * measure, it lays the page out only for a row never measured.
+ */
+export function rowHeight(el: Element, entry: ResizeObserverEntry | undefined, rows: RowSizes): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return box.blockSize;
+  if (!entry) {
+    const known = rows.itemSizeCache.get(rows.options.getItemKey(rows.indexFromElement(el)));
+    if (known !== undefined) return known;
+  }
+  return el.getBoundingClientRect().height;
 }
 
 export function useGridWindow<T>(products: Ref<readonly T[]>, perRow: () => number, grid: Ref<HTMLElement | null>): GridWindow<T> {
