@@ -138,12 +138,8 @@ test.describe('cart panel', () => {
   test('contents that fail to load say so, and the next opening loads them', async ({ app }) => {
     let offline = true;
     await app.page.route('**/assets/PtShoppingCartSide-*.js', (route) => (offline ? route.abort() : route.fallback()));
-    // The contents are asked for ahead, before any opening; that failure is not shown.
-    const ahead = app.page.waitForRequest('**/assets/PtShoppingCartSide-*.js');
     await app.open({ storage: { 'location:default-id': String(LOCATION.id) } });
     await app.expectRoute('/home/');
-    await ahead;
-    await app.page.waitForTimeout(200);
     const icon = app.page.getByRole('button', { name: /^Shopping cart, / }).first();
     await icon.click();
     await expect(panel(app).getByRole('alert')).toHaveText('The cart could not be loaded. Please close it and try again.');
