@@ -87,27 +87,21 @@ export function followCovering(toolkit: Framework7, router: Router.Router, panel
   // its closing, long before the focus goes back to it: changed in the tap's
   // own task, the whole view would be restyled before the first sign of the
   // panel moving could reach the screen.
-  let laterSync = 0;
+  // One sync waits at a time; it marks things as they are when it runs.
   let syncPending = false;
-  const syncAfterFrame = () => {
-    if (typeof requestAnimationFrame !== 'function') return sync();
-    const mine = ++laterSync;
-    syncPending = true;
-    requestAnimationFrame(() =>
-      inLaterTask(() => {
-        if (mine !== laterSync || !syncPending) return;
-        syncPending = false;
-        sync();
-      }),
-    );
-  };
-  // A page opened meanwhile (a tap in the panel that closes it and opens a
-  // page) finds the view taking part: its field can take the focus.
   const syncNowIfPending = () => {
     if (!syncPending) return;
     syncPending = false;
     sync();
   };
+  const syncAfterFrame = () => {
+    if (typeof requestAnimationFrame !== 'function') return sync();
+    if (syncPending) return;
+    syncPending = true;
+    requestAnimationFrame(() => inLaterTask(syncNowIfPending));
+  };
+  // A page opened meanwhile (a tap in the panel that closes it and opens a
+  // page) finds the view taking part: its field can take the focus.
   const navigation = router as unknown as Record<'navigate' | 'back', (...args: unknown[]) => unknown>;
   const originals = { navigate: navigation.navigate, back: navigation.back };
   for (const name of ['navigate', 'back'] as const) {
