@@ -17,8 +17,10 @@
 //     favorites and 200 products bought before: the longest task and the
 //     tiles in the document at the end.
 //
-//   npm run bench:catalog -- [--runs=5] [--cpu=1] [--against=DIR]
+//   npm run bench:catalog -- [--runs=5] [--cpu=1] [--against=DIR] [--only=pages,grid,taps,lists]
 //
+// --only measures some of the figures: pages (1 and 2), grid (3 and 4), taps
+// (5), lists (6); the others are left out of the runs and shown as "-".
 // --against builds another checkout of the app (DIR, with its own
 // node_modules) and measures it in the same runs, each build first in turn.
 import { execFileSync } from 'node:child_process';
@@ -42,6 +44,9 @@ const RUNS = Number(arg('runs', '5'));
 const CPU = Number(arg('cpu', '1'));
 /** Another checkout (a worktree of an older commit) to build and measure in the same runs. */
 const AGAINST = arg('against', '');
+type Part = 'pages' | 'grid' | 'taps' | 'lists';
+const ONLY = new Set(arg('only', 'pages,grid,taps,lists').split(',') as Part[]);
+const measured = (part: Part) => ONLY.has(part);
 
 const catalog = buildCatalog(DEFAULT_SEED);
 const byName = (name: string) => [...catalog.categories.values()].find((c) => c.name === name)!;
@@ -225,15 +230,15 @@ async function main() {
   await against?.service.close();
   const nums = (list: Record<string, unknown>[], k: string) => list.map((r) => r[k] as number).sort((x, y) => x - y);
   const med = (list: Record<string, unknown>[], k: string) => nums(list, k)[Math.floor(list.length / 2)];
-  const figure = (list: Record<string, unknown>[], k: string) => `${med(list, k)} (max ${nums(list, k)[list.length - 1]})`;
+  const figure = (list: Record<string, unknown>[], k: string) => (list.every((r) => r[k] === undefined) ? '-' : `${med(list, k)} (max ${nums(list, k)[list.length - 1]})`);
   console.log(`\nmedian of ${RUNS} runs (cpu x${CPU})${AGAINST ? `: this checkout | ${AGAINST}` : ''}:`);
   for (const k of ['homeShownMs', 'productsCardChunkAtMs', 'homeFirstCardImages', 'gridImagesBeforeScroll', 'gridLongestTaskMs', 'gridWorstFrameMs', 'gridTilesInDomAtEnd', 'gridHeapAtEndMB', 'gridHeapAfterUpAndDownMB', 'tapToDomMs', 'tapToFrameMs', 'plusAgainToDomMs', 'plusAgainToFrameMs',
     'outsidePlusSeenMs', 'outsidePlusToFrameMs', 'outsideMinusToFrameMs', 'outsideCartIconToFrameMs', 'outsideCheckoutToFrameMs', 'outsideTabToFrameMs',
     'searchResultsLongestTaskMs', 'searchResultsTiles', 'favoritesLongestTaskMs', 'favoritesTiles', 'buyItAgainLongestTaskMs', 'buyItAgainTiles'])
     console.log(`  ${k}: ${figure(results.app, k)}${against ? ` | ${figure(results.against, k)}` : ''}`);
   for (const [kind, list] of Object.entries(results).filter(([, l]) => l.length)) {
-    console.log(`  ${kind}: tap shown in the first frame: ${list.filter((r) => r.tapShownInFirstFrame).length}/${RUNS}`);
-    console.log(`  ${kind}: home plus: badge changed in the frame: ${list.filter((r) => r.outsidePlusBadgeInFrame).length}/${RUNS}`);
+    if (measured('grid')) console.log(`  ${kind}: tap shown in the first frame: ${list.filter((r) => r.tapShownInFirstFrame).length}/${RUNS}`);
+    if (measured('taps')) console.log(`  ${kind}: home plus: badge changed in the frame: ${list.filter((r) => r.outsidePlusBadgeInFrame).length}/${RUNS}`);
   }
 
   // One run's figures, against the service at `url` (which serves its build).
@@ -271,198 +276,212 @@ async function main() {
     await fetch(`${url}/__demo/reset`, { method: 'POST' });
     await fetch(`${url}/__demo/locations`, { method: 'POST', body: JSON.stringify({ count: 1 }), headers: { 'content-type': 'application/json' } });
 
-    // 1 and 2: home as a guest.
-    const page = await newPage();
-    const scripts: { name: string; at: number }[] = [];
-    const images: string[] = [];
-    const t0 = Date.now();
-    page.on('request', (r) => {
-      const u = new URL(r.url());
-      if (u.pathname.endsWith('.js')) scripts.push({ name: u.pathname.split('/').pop()!.replace(/-[\w-]{8}\.js$/, ''), at: Date.now() - t0 });
-      if (u.pathname.includes('/demo-images/product/')) images.push(u.pathname);
-    });
-    await page.goto(`${url}/`);
-    await page.locator('.view-main .pt-home .pt-welcome-card').waitFor();
-    const homeShown = Date.now() - t0;
-    const firstCard = page.locator('.pt-home .pt-products-card').first();
-    await firstCard.locator('.pt-product-box, .pt-product-box-ea').first().waitFor();
-    await page.waitForTimeout(800);
-    const homeImages = images.length;
-    const homeScripts = [...new Set(scripts.map((s) => s.name))].join(' ');
-    const cardChunk = scripts.find((s) => s.name.startsWith('PtProductsCard'));
-
-    // 2: a browse grid before any scroll.
+    const result: Record<string, unknown> = { run: run + 1 };
     const leaf = byName('Apples & Pears');
     const produce = byName('Produce');
-    await page.route(`**/category/${leaf.key}/products?*`, (route) =>
-      route.fallback({ url: route.request().url().replace(`/category/${leaf.key}/`, `/category/${produce.key}/`).replace(/l=\d+/, 'l=600') }),
-    );
-    const before = images.length;
-    await open(page, `/product-browse/${leaf.key}/`);
-    await page.locator('.page-current .pt-products-grid-card .pt-product-box').first().waitFor();
-    await page.waitForTimeout(800);
-    const gridImages = images.length - before;
-    await page.close();
 
-    // 3: a grid of 600 products (all of the store's under the root), scrolled to its end.
-    const big = await newPage();
-    // The service gives at most 200 a page: three pages of the whole store make one answer of 600.
-    await big.route(`**/category/${leaf.key}/products?*`, async (route) => {
-      const base = route.request().url().replace(/^https?:\/\/[^/]+/, url).replace(`/category/${leaf.key}/`, '/category/000000/');
-      const pages = await Promise.all([0, 200, 400].map((o) => fetch(base.replace(/o=\d+/, `o=${o}`).replace(/l=\d+/, 'l=200'), { headers: route.request().headers() }).then((r) => r.json())));
-      const products = pages.flatMap((p: { filtered_products: unknown[] }) => p.filtered_products).slice(0, 600);
-      await route.fulfill({ json: { products_count: products.length, filtered_products: products }, headers: { 'access-control-allow-origin': '*' } });
-    });
-    await big.goto(`${url}/`);
-    await big.locator('.view-main .pt-home .pt-welcome-card').waitFor();
-    await big.waitForTimeout(1500);
-    await open(big, `/product-browse/${leaf.key}/`);
-    const tiles = big.locator('.page-current .pt-products-grid-card .pt-products-cell');
-    await tiles.first().waitFor();
-    await big.waitForTimeout(1000);
-    const held = await tiles.count();
-    await big.evaluate('window.__longtasks = []');
-    // In-page code goes as text: the TypeScript runner's helpers do not exist in the page.
-    const scroll = (await big.evaluate(SCROLL_TO_END)) as { frames: number; worstFrame: number; ms: number };
-    const longest = (await big.evaluate('Math.max(0, ...window.__longtasks)')) as number;
-    // Memory and tiles held after the end, back at the top and at the end again.
-    const heapCdp = await big.context().newCDPSession(big);
-    const heap = async () => {
-      await heapCdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = (await heapCdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return Math.round(usedSize / 1024 / 102.4) / 10;
-    };
-    const tilesInDom = () => big.locator('.page-current .pt-products-cell').count();
-    const heapAtEnd = await heap();
-    const domTilesAtEnd = await tilesInDom();
-    await big.evaluate(`document.querySelector('.page-current .page-content').scrollTop = 0`);
-    await big.waitForTimeout(500);
-    await big.evaluate(SCROLL_TO_END);
-    await big.waitForTimeout(500);
-    const heapAgain = await heap();
-    await heapCdp.detach();
+    if (measured('pages')) {
+      // 1 and 2: home as a guest.
+      const page = await newPage();
+      const scripts: { name: string; at: number }[] = [];
+      const images: string[] = [];
+      const t0 = Date.now();
+      page.on('request', (r) => {
+        const u = new URL(r.url());
+        if (u.pathname.endsWith('.js')) scripts.push({ name: u.pathname.split('/').pop()!.replace(/-[\w-]{8}\.js$/, ''), at: Date.now() - t0 });
+        if (u.pathname.includes('/demo-images/product/')) images.push(u.pathname);
+      });
+      await page.goto(`${url}/`);
+      await page.locator('.view-main .pt-home .pt-welcome-card').waitFor();
+      const homeShown = Date.now() - t0;
+      const firstCard = page.locator('.pt-home .pt-products-card').first();
+      await firstCard.locator('.pt-product-box, .pt-product-box-ea').first().waitFor();
+      await page.waitForTimeout(800);
+      const homeImages = images.length;
+      const homeScripts = [...new Set(scripts.map((s) => s.name))].join(' ');
+      const cardChunk = scripts.find((s) => s.name.startsWith('PtProductsCard'));
 
-    // 4: a tap on plus, to the frame that shows the badge.
-    await big.evaluate(`document.querySelector('.page-current .page-content').scrollTop = 0`);
-    await big.waitForTimeout(300);
-    await big.evaluate(`document.querySelector('.page-current .pt-products-cell .pt-qty-toggle').setAttribute('data-bench-tap', '1')`);
-    const tap = (await big.evaluate(TAP_TO_FRAME)) as { toFrame: number; firstFrame: boolean; toDom: number };
-    // A second step, with the widget open and no notice.
-    await big.waitForTimeout(1500);
-    const again = (await big.evaluate(PLUS_AGAIN)) as { toFrame: number; firstFrame: boolean; toDom: number };
-    await big.close();
-
-    // 5: taps from outside, on home as a guest.
-    const taps = await newPage();
-    await taps.goto(`${url}/`);
-    await taps.locator('.view-main .pt-home .pt-welcome-card').waitFor();
-    const homeTile = '.page-current .pt-products-card :is(swiper-slide, .swiper-slide):first-child';
-    await taps.locator(`${homeTile} .pt-qty-toggle`).waitFor();
-    await taps.waitForTimeout(1500);
-    const badge = `document.querySelector('.pt-navbar .pt-cart-badge, .pt-cart-badge')?.textContent`;
-    const badgeBefore = await taps.evaluate(badge);
-    // An open widget is lifted out of its slide into the card's own layer.
-    const homeCard = '.page-current';
-    const qtyNumber = `document.querySelector('${homeCard} .pt-qty-expanded .pt-qty-number, ${homeTile} .pt-qty-number')`;
-    const plus = await tapFromOutside(taps, `${homeTile} .pt-qty-toggle`, qtyNumber);
-    const badgeInFrame = (await taps.evaluate(badge)) !== badgeBefore;
-    await taps.waitForTimeout(1500);
-    if (!(await taps.locator(`${homeCard} .pt-qty-expanded .pt-qty-minus`).count())) {
-      await taps.locator(`${homeTile} .pt-qty-toggle`).click();
-      await taps.waitForTimeout(800);
+      // 2: a browse grid before any scroll.
+      await page.route(`**/category/${leaf.key}/products?*`, (route) =>
+        route.fallback({ url: route.request().url().replace(`/category/${leaf.key}/`, `/category/${produce.key}/`).replace(/l=\d+/, 'l=600') }),
+      );
+      const before = images.length;
+      await open(page, `/product-browse/${leaf.key}/`);
+      await page.locator('.page-current .pt-products-grid-card .pt-product-box').first().waitFor();
+      await page.waitForTimeout(800);
+      const gridImages = images.length - before;
+      await page.close();
+      Object.assign(result, {
+        homeShownMs: homeShown,
+        scriptsOnHome: homeScripts,
+        productsCardChunkAtMs: cardChunk?.at ?? null,
+        homeFirstCardImages: homeImages,
+        gridImagesBeforeScroll: gridImages,
+      });
     }
-    const shownQty = await taps.evaluate(`${qtyNumber}?.textContent`);
-    const minus = await tapFromOutside(taps, `${homeCard} .pt-qty-expanded .pt-qty-minus`, `${qtyNumber}?.textContent !== ${JSON.stringify(shownQty)}`);
-    await taps.waitForTimeout(1500);
-    // Enough in the cart for the order minimum, so that Checkout is offered.
-    if (!(await taps.locator('.page-current .pt-qty-expanded .pt-qty-plus').count())) {
-      await taps.locator(`${homeTile} .pt-qty-toggle`).click();
-      await taps.waitForTimeout(800);
-    }
-    for (let i = 0; i < 15; i++) {
-      await taps.locator('.page-current .pt-qty-expanded .pt-qty-plus').click();
-      await taps.waitForTimeout(200);
-    }
-    await taps.waitForTimeout(1500);
-    await taps.mouse.click(5, 400);
-    await taps.waitForTimeout(800);
-    const cartIcon = await tapFromOutside(taps, '.pt-cart-icon', `document.querySelector('.panel-right.panel-in, .panel-right.panel-in-swipe, .panel-right-opening, html.with-panel-right-reveal, html.with-panel-right-cover, html.with-panel')`);
-    await taps.waitForTimeout(1200);
-    const checkout = await tapFromOutside(taps, '.pt-cart-checkout', `!document.querySelector('.panel-right.panel-in') || document.querySelector('.view-main')?.getAttribute('data-route') !== '/home/'`);
-    await taps.waitForTimeout(1500);
-    await taps.keyboard.press('Escape');
-    await taps.evaluate(`window.__PT_TEST_ROOT__.open('/home/')`).catch(() => undefined);
-    await taps.waitForTimeout(1500);
-    const tab = await tapFromOutside(taps, '.pt-toolbar a.pt-tab:nth-child(2)', `document.querySelector('.pt-toolbar a.pt-tab:nth-child(2)').classList.contains('pt-tab-active') || document.querySelector('.view-main')?.getAttribute('data-route') !== '/home/'`);
-    await taps.close();
 
-    // 6: the other long lists, signed in, scrolled to their end, each answered
-    // long: a search with as many matches as the app asks for (128), 300
-    // favorites, and 200 products bought before, all in the category opened.
-    const lists: Record<string, number> = {};
-    for (const [name, to, answer] of [
-      ['searchResults', `/search/products-query/${encodeURIComponent('milk')}/`, LONG_SEARCH],
-      ['favorites', '/favorites/', LONG_FAVORITES],
-      ['buyItAgain', `/buy-it-again/${produce.key}/`, LONG_PURCHASES],
-    ] as const) {
-      const list = await newPage(signedIn);
-      await answer(list, url);
-      await list.goto(`${url}/`);
-      await list.locator('.view-main .pt-home .pt-welcome-card').waitFor();
-      await list.waitForTimeout(1500);
-      await open(list, to);
-      try {
-        await list.locator('.page-current .pt-products-card .pt-product-box').first().waitFor({ timeout: 15_000 });
-        await list.waitForTimeout(1000);
-        await list.evaluate('window.__longtasks = []');
-        await list.evaluate(SCROLL_TO_END);
-        lists[name] = Math.round((await list.evaluate('Math.max(0, ...window.__longtasks)')) as number);
-        lists[`${name}Tiles`] = await list.locator('.page-current .pt-product-box, .page-current .pt-product-box-ea').count();
-        lists[`${name}Products`] = (await list.evaluate('window.__listLength ?? -1')) as number;
-      } catch {
-        lists[name] = -1;
+    if (measured('grid')) {
+      // 3: a grid of 600 products (all of the store's under the root), scrolled to its end.
+      const big = await newPage();
+      // The service gives at most 200 a page: three pages of the whole store make one answer of 600.
+      await big.route(`**/category/${leaf.key}/products?*`, async (route) => {
+        const base = route.request().url().replace(/^https?:\/\/[^/]+/, url).replace(`/category/${leaf.key}/`, '/category/000000/');
+        const pages = await Promise.all([0, 200, 400].map((o) => fetch(base.replace(/o=\d+/, `o=${o}`).replace(/l=\d+/, 'l=200'), { headers: route.request().headers() }).then((r) => r.json())));
+        const products = pages.flatMap((p: { filtered_products: unknown[] }) => p.filtered_products).slice(0, 600);
+        await route.fulfill({ json: { products_count: products.length, filtered_products: products }, headers: { 'access-control-allow-origin': '*' } });
+      });
+      await big.goto(`${url}/`);
+      await big.locator('.view-main .pt-home .pt-welcome-card').waitFor();
+      await big.waitForTimeout(1500);
+      await open(big, `/product-browse/${leaf.key}/`);
+      const tiles = big.locator('.page-current .pt-products-grid-card .pt-products-cell');
+      await tiles.first().waitFor();
+      await big.waitForTimeout(1000);
+      const held = await tiles.count();
+      await big.evaluate('window.__longtasks = []');
+      // In-page code goes as text: the TypeScript runner's helpers do not exist in the page.
+      const scroll = (await big.evaluate(SCROLL_TO_END)) as { frames: number; worstFrame: number; ms: number };
+      const longest = (await big.evaluate('Math.max(0, ...window.__longtasks)')) as number;
+      // Memory and tiles held after the end, back at the top and at the end again.
+      const heapCdp = await big.context().newCDPSession(big);
+      const heap = async () => {
+        await heapCdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = (await heapCdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        return Math.round(usedSize / 1024 / 102.4) / 10;
+      };
+      const tilesInDom = () => big.locator('.page-current .pt-products-cell').count();
+      const heapAtEnd = await heap();
+      const domTilesAtEnd = await tilesInDom();
+      await big.evaluate(`document.querySelector('.page-current .page-content').scrollTop = 0`);
+      await big.waitForTimeout(500);
+      await big.evaluate(SCROLL_TO_END);
+      await big.waitForTimeout(500);
+      const heapAgain = await heap();
+      await heapCdp.detach();
+
+      // 4: a tap on plus, to the frame that shows the badge.
+      await big.evaluate(`document.querySelector('.page-current .page-content').scrollTop = 0`);
+      await big.waitForTimeout(300);
+      await big.evaluate(`document.querySelector('.page-current .pt-products-cell .pt-qty-toggle').setAttribute('data-bench-tap', '1')`);
+      const tap = (await big.evaluate(TAP_TO_FRAME)) as { toFrame: number; firstFrame: boolean; toDom: number };
+      // A second step, with the widget open and no notice.
+      await big.waitForTimeout(1500);
+      const again = (await big.evaluate(PLUS_AGAIN)) as { toFrame: number; firstFrame: boolean; toDom: number };
+      await big.close();
+      Object.assign(result, {
+        gridProducts: held,
+        gridScrollFrames: scroll.frames,
+        gridWorstFrameMs: Math.round(scroll.worstFrame),
+        gridLongestTaskMs: Math.round(longest),
+        gridTilesInDomAtEnd: domTilesAtEnd,
+        gridHeapAtEndMB: heapAtEnd,
+        gridHeapAfterUpAndDownMB: heapAgain,
+        tapToDomMs: Number(tap.toDom.toFixed(1)),
+        tapToFrameMs: Number(tap.toFrame.toFixed(1)),
+        tapShownInFirstFrame: tap.firstFrame,
+        plusAgainToDomMs: Number(again.toDom.toFixed(1)),
+        plusAgainToFrameMs: Number(again.toFrame.toFixed(1)),
+        plusAgainInFirstFrame: again.firstFrame,
+      });
+    }
+
+    if (measured('taps')) {
+      // 5: taps from outside, on home as a guest.
+      const taps = await newPage();
+      await taps.goto(`${url}/`);
+      await taps.locator('.view-main .pt-home .pt-welcome-card').waitFor();
+      const homeTile = '.page-current .pt-products-card :is(swiper-slide, .swiper-slide):first-child';
+      await taps.locator(`${homeTile} .pt-qty-toggle`).waitFor();
+      await taps.waitForTimeout(1500);
+      const badge = `document.querySelector('.pt-navbar .pt-cart-badge, .pt-cart-badge')?.textContent`;
+      const badgeBefore = await taps.evaluate(badge);
+      // An open widget is lifted out of its slide into the card's own layer.
+      const homeCard = '.page-current';
+      const qtyNumber = `document.querySelector('${homeCard} .pt-qty-expanded .pt-qty-number, ${homeTile} .pt-qty-number')`;
+      const plus = await tapFromOutside(taps, `${homeTile} .pt-qty-toggle`, qtyNumber);
+      const badgeInFrame = (await taps.evaluate(badge)) !== badgeBefore;
+      await taps.waitForTimeout(1500);
+      if (!(await taps.locator(`${homeCard} .pt-qty-expanded .pt-qty-minus`).count())) {
+        await taps.locator(`${homeTile} .pt-qty-toggle`).click();
+        await taps.waitForTimeout(800);
       }
-      await list.close();
+      const shownQty = await taps.evaluate(`${qtyNumber}?.textContent`);
+      const minus = await tapFromOutside(taps, `${homeCard} .pt-qty-expanded .pt-qty-minus`, `${qtyNumber}?.textContent !== ${JSON.stringify(shownQty)}`);
+      await taps.waitForTimeout(1500);
+      // Enough in the cart for the order minimum, so that Checkout is offered.
+      if (!(await taps.locator('.page-current .pt-qty-expanded .pt-qty-plus').count())) {
+        await taps.locator(`${homeTile} .pt-qty-toggle`).click();
+        await taps.waitForTimeout(800);
+      }
+      for (let i = 0; i < 15; i++) {
+        await taps.locator('.page-current .pt-qty-expanded .pt-qty-plus').click();
+        await taps.waitForTimeout(200);
+      }
+      await taps.waitForTimeout(1500);
+      await taps.mouse.click(5, 400);
+      await taps.waitForTimeout(800);
+      const cartIcon = await tapFromOutside(taps, '.pt-cart-icon', `document.querySelector('.panel-right.panel-in, .panel-right.panel-in-swipe, .panel-right-opening, html.with-panel-right-reveal, html.with-panel-right-cover, html.with-panel')`);
+      await taps.waitForTimeout(1200);
+      const checkout = await tapFromOutside(taps, '.pt-cart-checkout', `!document.querySelector('.panel-right.panel-in') || document.querySelector('.view-main')?.getAttribute('data-route') !== '/home/'`);
+      await taps.waitForTimeout(1500);
+      await taps.keyboard.press('Escape');
+      await taps.evaluate(`window.__PT_TEST_ROOT__.open('/home/')`).catch(() => undefined);
+      await taps.waitForTimeout(1500);
+      const tab = await tapFromOutside(taps, '.pt-toolbar a.pt-tab:nth-child(2)', `document.querySelector('.pt-toolbar a.pt-tab:nth-child(2)').classList.contains('pt-tab-active') || document.querySelector('.view-main')?.getAttribute('data-route') !== '/home/'`);
+      await taps.close();
+      Object.assign(result, {
+        outsidePlusSeenMs: plus.seenMs,
+        outsidePlusToFrameMs: plus.toFrameMs,
+        outsidePlusBadgeInFrame: badgeInFrame,
+        outsideMinusToFrameMs: minus.toFrameMs,
+        outsideCartIconToFrameMs: cartIcon.toFrameMs,
+        outsideCheckoutToFrameMs: checkout.toFrameMs,
+        outsideTabToFrameMs: tab.toFrameMs,
+        outsideFirstFrames: [plus, minus, cartIcon, checkout, tab].filter((t) => t.firstFrame).length,
+      });
     }
 
-    const result = {
-      run: run + 1,
-      homeShownMs: homeShown,
-      scriptsOnHome: homeScripts,
-      productsCardChunkAtMs: cardChunk?.at ?? null,
-      homeFirstCardImages: homeImages,
-      gridImagesBeforeScroll: gridImages,
-      gridProducts: held,
-      gridScrollFrames: scroll.frames,
-      gridWorstFrameMs: Math.round(scroll.worstFrame),
-      gridLongestTaskMs: Math.round(longest),
-      gridTilesInDomAtEnd: domTilesAtEnd,
-      gridHeapAtEndMB: heapAtEnd,
-      gridHeapAfterUpAndDownMB: heapAgain,
-      tapToDomMs: Number(tap.toDom.toFixed(1)),
-      tapToFrameMs: Number(tap.toFrame.toFixed(1)),
-      tapShownInFirstFrame: tap.firstFrame,
-      plusAgainToDomMs: Number(again.toDom.toFixed(1)),
-      plusAgainToFrameMs: Number(again.toFrame.toFixed(1)),
-      plusAgainInFirstFrame: again.firstFrame,
-      outsidePlusSeenMs: plus.seenMs,
-      outsidePlusToFrameMs: plus.toFrameMs,
-      outsidePlusBadgeInFrame: badgeInFrame,
-      outsideMinusToFrameMs: minus.toFrameMs,
-      outsideCartIconToFrameMs: cartIcon.toFrameMs,
-      outsideCheckoutToFrameMs: checkout.toFrameMs,
-      outsideTabToFrameMs: tab.toFrameMs,
-      outsideFirstFrames: [plus, minus, cartIcon, checkout, tab].filter((t) => t.firstFrame).length,
-      searchResultsLongestTaskMs: lists.searchResults,
-      searchResultsTiles: lists.searchResultsTiles,
-      favoritesLongestTaskMs: lists.favorites,
-      favoritesTiles: lists.favoritesTiles,
-      buyItAgainLongestTaskMs: lists.buyItAgain,
-      buyItAgainTiles: lists.buyItAgainTiles,
-      searchResultsProducts: lists.searchResultsProducts,
-      favoritesProducts: lists.favoritesProducts,
-      buyItAgainProducts: lists.buyItAgainProducts,
-    };
+    if (measured('lists')) {
+      // 6: the other long lists, signed in, scrolled to their end, each answered
+      // long: a search with as many matches as the app asks for (128), 300
+      // favorites, and 200 products bought before, all in the category opened.
+      const lists: Record<string, number> = {};
+      for (const [name, to, answer] of [
+        ['searchResults', `/search/products-query/${encodeURIComponent('milk')}/`, LONG_SEARCH],
+        ['favorites', '/favorites/', LONG_FAVORITES],
+        ['buyItAgain', `/buy-it-again/${produce.key}/`, LONG_PURCHASES],
+      ] as const) {
+        const list = await newPage(signedIn);
+        await answer(list, url);
+        await list.goto(`${url}/`);
+        await list.locator('.view-main .pt-home .pt-welcome-card').waitFor();
+        await list.waitForTimeout(1500);
+        await open(list, to);
+        try {
+          await list.locator('.page-current .pt-products-card .pt-product-box').first().waitFor({ timeout: 15_000 });
+          await list.waitForTimeout(1000);
+          await list.evaluate('window.__longtasks = []');
+          await list.evaluate(SCROLL_TO_END);
+          lists[name] = Math.round((await list.evaluate('Math.max(0, ...window.__longtasks)')) as number);
+          lists[`${name}Tiles`] = await list.locator('.page-current .pt-product-box, .page-current .pt-product-box-ea').count();
+          lists[`${name}Products`] = (await list.evaluate('window.__listLength ?? -1')) as number;
+        } catch {
+          lists[name] = -1;
+        }
+        await list.close();
+      }
+      Object.assign(result, {
+        searchResultsLongestTaskMs: lists.searchResults,
+        searchResultsTiles: lists.searchResultsTiles,
+        favoritesLongestTaskMs: lists.favorites,
+        favoritesTiles: lists.favoritesTiles,
+        buyItAgainLongestTaskMs: lists.buyItAgain,
+        buyItAgainTiles: lists.buyItAgainTiles,
+        searchResultsProducts: lists.searchResultsProducts,
+        favoritesProducts: lists.favoritesProducts,
+        buyItAgainProducts: lists.buyItAgainProducts,
+      });
+    }
     return result;
   }
 }
