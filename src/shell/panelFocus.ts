@@ -11,6 +11,8 @@ export interface PanelFocusOptions {
   close(): void;
   /** Runs as the panel starts opening. */
   beforeOpen?(): void;
+  /** Runs once the panel has closed. */
+  closed?(): void;
 }
 
 /** The controls of `host` the Tab key stops at, in order. */
@@ -74,6 +76,7 @@ export function usePanelFocus(host: Ref<HTMLElement | undefined>, options: Panel
     const lost = !focused || focused === document.body || host.value?.contains(focused);
     if (lost && opener?.isConnected) opener.focus();
     opener = null;
+    options.closed?.();
   }
 
   let panelEl: HTMLElement | null = null;
