@@ -22,6 +22,14 @@ export function inLaterTask(fn: () => void): void {
     );
 }
 
+/**
+ * Runs `fn` once the next frame has been painted, in a later task (as
+ * `inLaterTask`): for work a tap starts that must not hold up its first frame.
+ */
+export function afterNextFrame(fn: () => void): void {
+  requestAnimationFrame(() => inLaterTask(fn));
+}
+
 type IdleCallback = (callback: () => void, options: { timeout: number }) => number;
 
 /**

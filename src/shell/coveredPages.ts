@@ -5,7 +5,7 @@
 // shows (its bars at the foot included) belongs to a landmark.
 import type Framework7 from 'framework7/types';
 import type { Router } from 'framework7/types';
-import { inLaterTask } from '../lib/laterTask';
+import { afterNextFrame } from '../lib/laterTask';
 
 /** Modals that cover the screen; notices (toasts) cover nothing. */
 const COVERING_MODALS = '.dialog.modal-in, .popup.modal-in, .popover.modal-in, .sheet-modal.modal-in, .actions-modal.modal-in';
@@ -98,7 +98,7 @@ export function followCovering(toolkit: Framework7, router: Router.Router, panel
     if (typeof requestAnimationFrame !== 'function') return sync();
     if (syncPending) return;
     syncPending = true;
-    requestAnimationFrame(() => inLaterTask(syncNowIfPending));
+    afterNextFrame(syncNowIfPending);
   };
   // A page opened meanwhile (a tap in the panel that closes it and opens a
   // page) finds the view taking part: its field can take the focus.

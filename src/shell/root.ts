@@ -14,7 +14,7 @@ import { closeSidePanels } from './backButton';
 import type { RootMethods, ShellState } from '../nav/root';
 import { openAddedToCartNotice } from '../widgets/notices';
 import { PATHS } from '../nav/addresses';
-import { inLaterTask } from '../lib/laterTask';
+import { afterNextFrame } from '../lib/laterTask';
 
 export const ADDED_TO_CART_VIBRATION_MS = 250;
 
@@ -49,7 +49,7 @@ export function afterFirstScreen(fn: () => void): void {
     const onPageIn = (page: { route?: { path?: string } }) => {
       if (page.route?.path === PATHS.splash) return;
       router.off('pageBeforeIn', onPageIn);
-      requestAnimationFrame(() => inLaterTask(fn));
+      afterNextFrame(fn);
     };
     router.on('pageBeforeIn', onPageIn);
   });

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 // A closed panel's components do not re-render in the task that changed what
 // they show: they catch up after the next frame, and at once when it opens.
+// Small components stand in for a panel, its line and a toolkit item that renders a slot.
+/* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, provide, ref, type ComponentPublicInstance } from 'vue';

@@ -6,7 +6,7 @@
 // after the frame that follows a change, and at once when the panel starts
 // opening.
 import { getCurrentScope, inject, nextTick, onBeforeUnmount, onMounted, type ComponentPublicInstance, type EffectScope, type InjectionKey } from 'vue';
-import { inLaterTask } from '../lib/laterTask';
+import { afterNextFrame } from '../lib/laterTask';
 
 export interface HeldUpdates {
   /** Holds the updates of `scope` (a component's) while the panel is closed; returns its removal. */
@@ -55,24 +55,27 @@ export function createHeldUpdates(hidden = true): HeldUpdates {
     changed() {
       if (!hidden || catchUpWanted) return;
       catchUpWanted = true;
-      requestAnimationFrame(() => inLaterTask(catchUp));
+      afterNextFrame(catchUp);
     },
   };
 }
+
+// A component's effect scope (its render and watchers): Vue keeps it on the
+// internal instance, which its public types leave out.
+const scopeOf = (c: ComponentPublicInstance | null | undefined) => (c?.$ as { scope?: EffectScope } | undefined)?.scope;
 
 /**
  * In a component's setup: its updates are held while the panel around it is
  * closed (nothing happens outside such a panel). Registered once mounted, so
  * that its render is held as well as its watchers. A child component that
  * renders this component's slot content tracks what that content reads, so
- * such children (`children`, template refs) are held with it.
+ * such children (`children`, template refs) are held with it. The panel's
+ * host, which provides the held updates, passes them as `held`.
  */
-// A component's effect scope (its render and watchers): Vue keeps it on the
-// internal instance, which its public types leave out.
-const scopeOf = (c: ComponentPublicInstance | null | undefined) => (c?.$ as { scope?: EffectScope } | undefined)?.scope;
-
-export function useHeldWhileHidden(children: () => (ComponentPublicInstance | null | undefined)[] = () => []): void {
-  const held = inject(heldUpdatesKey, undefined);
+export function useHeldWhileHidden(
+  children: () => (ComponentPublicInstance | null | undefined)[] = () => [],
+  held = inject(heldUpdatesKey, undefined),
+): void {
   const scope = getCurrentScope();
   if (!held || !scope) return;
   const removals: (() => void)[] = [];
