@@ -46,6 +46,28 @@ export function toolkitOpenInStub(): Plugin {
 }
 
 /**
+ * The "ssr-window" package (the toolkit's and its DOM library's copies) and
+ * the carousel library's bundled copy of it resolve, in builds, to
+ * src/shell/toolkitWindow.ts, which fills in the window and document once
+ * instead of on every call.
+ */
+export function toolkitWindowStandIn(): Plugin {
+  const standIn = fileURLToPath(new URL('./src/shell/toolkitWindow.ts', import.meta.url));
+  const carousel = /[\\/]node_modules[\\/]swiper[\\/]/;
+  return {
+    name: 'pt-toolkit-window',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || importer === standIn) return null;
+      if (source === 'ssr-window') return standIn;
+      if (source.endsWith('/ssr-window.esm.mjs') && carousel.test(importer)) return standIn;
+      return null;
+    },
+  };
+}
+
+/**
  * What the toolkit's "lite" entry (framework7/framework7-lite.esm.js) sets up,
  * import by import, and which of it the app leaves out: the toolkit's own
  * toolbar, subnavbar and touch-ripple components (the app draws its own bars,
@@ -397,6 +419,7 @@ export default defineConfig(({ mode }) => {
       toolkitColorStub(),
       toolkitOpenInStub(),
       toolkitLiteStandIn(),
+      toolkitWindowStandIn(),
       toolkitColorSheet(),
       startPathCompileHints(),
       earlyStartAheadWorker(settings.storeDomain + API_PATH),

@@ -1,6 +1,7 @@
 // What the build does to the toolkit and to the start path (vite.config.ts):
-// the colour sheet written ahead, the route-in-modal helper left out and the
-// compile hint on the files the start runs.
+// the colour sheet written ahead, the route-in-modal helper left out, the
+// window helpers filled in once and the compile hint on the files the start
+// runs.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,7 +15,9 @@ import {
   startPathCompileHints,
   toolkitColorSheet,
   toolkitOpenInStub,
+  toolkitWindowStandIn,
 } from '../../vite.config';
+import * as toolkitWindow from './toolkitWindow';
 import { buildRoutes } from './routes';
 import { sameToolkitColors, type ToolkitColors } from './toolkitColors';
 
@@ -72,6 +75,37 @@ describe('routes opened in a modal', () => {
     const routes = buildRoutes();
     expect(routes.length).toBeGreaterThan(10);
     for (const route of routes) expect(route.options ?? {}).not.toHaveProperty('openIn');
+  });
+});
+
+describe("the toolkit's window helpers", () => {
+  const standIn = join(ROOT, 'src/shell/toolkitWindow.ts');
+  const at = (file: string) => join(ROOT, file);
+
+  it.each<[string, string, string | null]>([
+    ['ssr-window', 'node_modules/framework7/shared/utils.js', standIn],
+    ['ssr-window', 'node_modules/dom7/dom7.esm.js', standIn],
+    ['./ssr-window.esm.mjs', 'node_modules/swiper/shared/swiper-core.mjs', standIn],
+    ['../shared/ssr-window.esm.mjs', 'node_modules/swiper/modules/a11y.mjs', standIn],
+    // The stand-in's own import reaches the package.
+    ['ssr-window', 'src/shell/toolkitWindow.ts', null],
+    ['./ssr-window.esm.mjs', 'src/widgets/PtProductsCard.vue', null],
+  ])('%s imported by %s resolves to %s', (source, importer, expected) => {
+    expect(call(toolkitWindowStandIn().resolveId, source, at(importer))).toBe(expected);
+  });
+
+  it("gives the carousel's bundled copy its names, and the same objects on every call", () => {
+    const copy = readFileSync(at('node_modules/swiper/shared/ssr-window.esm.mjs'), 'utf8');
+    const exported = /export \{([^}]*)\}/.exec(copy)![1];
+    const names = Object.fromEntries([...exported.matchAll(/(\w+) as (\w+)/g)].map((m) => [m[2], m[1]]));
+    expect(names).toEqual({ a: 'getWindow', g: 'getDocument' });
+    expect(toolkitWindow.a).toBe(toolkitWindow.getWindow);
+    expect(toolkitWindow.g).toBe(toolkitWindow.getDocument);
+    const win = toolkitWindow.getWindow();
+    expect(toolkitWindow.getWindow()).toBe(win);
+    expect(toolkitWindow.getDocument()).toBe(toolkitWindow.getDocument());
+    // Filled in as the package fills in a window it lacks parts of.
+    expect(typeof win.requestAnimationFrame).toBe('function');
   });
 });
 
