@@ -145,10 +145,21 @@ const PLUS_AGAIN = `new Promise((done) => {
 // end, the click, the first change to the document after it, and the first
 // frame in which CHECK holds (tried at every frame from the click on, for at
 // most 3 s). No frame is asked for before the click, so nothing here makes
-// the browser align input with frames.
+// the browser align input with frames. Also the tap's duration as the
+// browser's Event Timing reports it (from the touch to the paint after its
+// handlers, in steps of 8 ms, without the time the touch takes to reach the
+// page; 0 when it is under 16 ms), read by window.__tapEvent() after the tap.
 const ARM_TAP = `(() => {
   const wall = () => performance.timeOrigin + performance.now();
   const r = { seen: 0, click: 0, dom: 0, frame: 0, frames: 0, firstFrame: false };
+  const armedAt = performance.now();
+  let eventMs = 0;
+  const events = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId && e.startTime >= armedAt) eventMs = Math.max(eventMs, e.duration);
+  });
+  events.observe({ type: 'event', durationThreshold: 16 });
+  // Entries come after the paint that follows the tap's handlers.
+  window.__tapEvent = () => new Promise((done) => setTimeout(() => { events.disconnect(); done(eventMs); }, 500));
   let mo;
   window.__tapDone = new Promise((done) => {
     setTimeout(() => { if (!r.click) done(r); }, 3000);
@@ -176,6 +187,8 @@ interface OutsideTap {
   toFrameMs: number;
   /** From the click to the first change to the document. */
   clickToDomMs: number;
+  /** The tap's Event Timing duration (0: under 16 ms). */
+  eventMs: number;
   firstFrame: boolean;
 }
 
@@ -192,12 +205,14 @@ async function tapFromOutside(page: Page, selector: string, check: string): Prom
   const sent = performance.timeOrigin + performance.now();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const r = (await page.evaluate('window.__tapDone')) as { seen: number; click: number; dom: number; frame: number; firstFrame: boolean };
+  const eventMs = (await page.evaluate('window.__tapEvent()')) as number;
   await cdp.detach();
   const ms = (n: number) => Number(n.toFixed(1));
   return {
     seenMs: ms(r.seen - sent),
     toFrameMs: r.frame ? ms(r.frame - sent) : -1,
     clickToDomMs: r.dom ? ms(r.dom - r.click) : -1,
+    eventMs,
     firstFrame: r.firstFrame,
   };
 }
@@ -234,6 +249,7 @@ async function main() {
   console.log(`\nmedian of ${RUNS} runs (cpu x${CPU})${AGAINST ? `: this checkout | ${AGAINST}` : ''}:`);
   for (const k of ['homeShownMs', 'productsCardChunkAtMs', 'homeFirstCardImages', 'gridImagesBeforeScroll', 'gridLongestTaskMs', 'gridWorstFrameMs', 'gridTilesInDomAtEnd', 'gridHeapAtEndMB', 'gridHeapAfterUpAndDownMB', 'tapToDomMs', 'tapToFrameMs', 'plusAgainToDomMs', 'plusAgainToFrameMs',
     'outsidePlusSeenMs', 'outsidePlusToFrameMs', 'outsideMinusToFrameMs', 'outsideCartIconToFrameMs', 'outsideCheckoutToFrameMs', 'outsideTabToFrameMs',
+    'outsidePlusEventMs', 'outsideMinusEventMs', 'outsideCartIconEventMs', 'outsideCheckoutEventMs', 'outsideTabEventMs',
     'searchResultsLongestTaskMs', 'searchResultsTiles', 'favoritesLongestTaskMs', 'favoritesTiles', 'buyItAgainLongestTaskMs', 'buyItAgainTiles'])
     console.log(`  ${k}: ${figure(results.app, k)}${against ? ` | ${figure(results.against, k)}` : ''}`);
   for (const [kind, list] of Object.entries(results).filter(([, l]) => l.length)) {
@@ -437,6 +453,11 @@ async function main() {
         outsideCartIconToFrameMs: cartIcon.toFrameMs,
         outsideCheckoutToFrameMs: checkout.toFrameMs,
         outsideTabToFrameMs: tab.toFrameMs,
+        outsidePlusEventMs: plus.eventMs,
+        outsideMinusEventMs: minus.eventMs,
+        outsideCartIconEventMs: cartIcon.eventMs,
+        outsideCheckoutEventMs: checkout.eventMs,
+        outsideTabEventMs: tab.eventMs,
         outsideFirstFrames: [plus, minus, cartIcon, checkout, tab].filter((t) => t.firstFrame).length,
       });
     }
