@@ -124,7 +124,7 @@ test.describe('aisles and browse', () => {
     await expect(app.page.locator('.pt-navbar-subtitle')).toHaveText('in Produce');
   });
 
-  test('a card whose first page is empty says so; one whose request failed keeps its spinner', async ({ app, service }) => {
+  test('a card whose first page is empty says so; one whose request failed says so and loads when tried again', async ({ app, service }) => {
     await service.locations(1);
     const milk = categoryByName('Milk');
     await app.page.route(`**/category/${milk.key}/products?*`, (route) =>
@@ -137,9 +137,14 @@ test.describe('aisles and browse', () => {
     await app.expectRoute(`/product-browse/${milk.key}/`);
     const cards = currentPage(app.page).locator('.pt-products-card');
     await expect(cards.first()).toContainText('No items currently available in this category');
-    await expect(cards.nth(1).locator('.pt-products-loading')).toBeVisible();
-    await app.page.waitForTimeout(1500);
-    await expect(cards.nth(1).locator('.pt-products-loading')).toBeVisible();
+    const failed = cards.nth(1);
+    await expect(failed.getByRole('alert')).toHaveText(/These products could not be loaded\./);
+    await expect(failed.locator('.pt-products-loading')).toHaveCount(0);
+    await expectAccessible(app.page);
+    await service.clearFailures();
+    await failed.getByRole('button', { name: 'Try again' }).press('Enter');
+    await expect(failed.locator('.pt-product-box').first()).toBeVisible();
+    await expect(failed.getByRole('alert')).toHaveCount(0);
   });
 });
 

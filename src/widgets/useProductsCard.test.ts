@@ -9,15 +9,16 @@ function products(n: number, prefix = 'p'): ProductModel[] {
   return Array.from({ length: n }, (_, i) => Object.assign(new ProductModel(), { productKey: `${prefix}${i}` }));
 }
 
-/** A category of `total` products served page by page; `fail` makes every request fail. */
+/** A category of `total` products served page by page; `fail` makes every request fail (`failing` changes it later). */
 function service(total: number, { fail = false } = {}) {
+  let failing = fail;
   const calls: { offset: number; limit: number }[] = [];
   const pending: (() => void)[] = [];
   const loadPage = (_key: string, offset: number, limit: number) => {
     calls.push({ offset, limit });
     return new Promise<ApiCategoryProductsAnswer>((resolve, reject) => {
       pending.push(() => {
-        if (fail) return reject(new Error('down'));
+        if (failing) return reject(new Error('down'));
         const page = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({ product_key: `k${offset + i}` }) as ApiProduct);
         resolve({ products_count: total, filtered_products: page });
       });
@@ -29,7 +30,8 @@ function service(total: number, { fail = false } = {}) {
     await Promise.resolve();
     await nextTick();
   };
-  return { calls, loadPage, answer };
+  const setFailing = (on: boolean) => (failing = on);
+  return { calls, loadPage, answer, setFailing };
 }
 
 function card(props: ProductsCardProps, svc: ReturnType<typeof service>, width = 390, random = () => 0.5) {
@@ -118,21 +120,56 @@ describe('useProductsCard', () => {
     expect(c.rightLink.value).toBe(false);
   });
 
-  it('says when the first page is empty, and keeps waiting (no more requests) after a failure', async () => {
+  it('says when the first page is empty', async () => {
     const empty = service(0);
     const c = card({ categoryKey: 'milk', loadCategoryFromApi: true, isLeaf: true }, empty);
     c.open();
     await empty.answer();
     expect(c.state.noProductsReturned).toBe(true);
+    expect(c.state.loadFailed).toBe(false);
+  });
 
+  it('a failed first page says so and asks for nothing more until tried again, at the same offset', async () => {
     const down = service(30, { fail: true });
     const d = card({ categoryKey: 'milk', loadCategoryFromApi: true, isLeaf: true }, down);
     d.open();
     await down.answer();
-    expect(d.state.apiLoading).toBe(true);
-    expect(d.state.noProductsReturned).toBe(false);
+    expect(d.state).toMatchObject({ apiLoading: false, loadFailed: true, noProductsReturned: false });
     d.markerVisible();
     expect(down.calls).toHaveLength(1);
+    d.retry();
+    d.retry(); // one request at a time
+    expect(d.state).toMatchObject({ apiLoading: true, loadFailed: false });
+    expect(down.calls).toEqual([{ offset: 0, limit: 12 }, { offset: 0, limit: 12 }]);
+  });
+
+  it('a failed later page keeps what is held, stops paging, and asks for that page again on retry', async () => {
+    const svc = service(30);
+    const c = card({ categoryKey: 'milk', loadCategoryFromApi: true, isLeaf: true }, svc);
+    c.open();
+    await svc.answer();
+    svc.setFailing(true);
+    c.markerVisible();
+    await svc.answer();
+    expect(c.products.value).toHaveLength(12);
+    expect(c.state).toMatchObject({ apiLoading: false, loadFailed: true });
+    c.markerVisible();
+    expect(svc.calls.map((x) => x.offset)).toEqual([0, 12]);
+    svc.setFailing(false);
+    c.retry();
+    await svc.answer();
+    expect(svc.calls.map((x) => x.offset)).toEqual([0, 12, 12]);
+    expect(c.products.value).toHaveLength(24);
+    expect(c.state.loadFailed).toBe(false);
+  });
+
+  it('a failure after its screen closed changes nothing', async () => {
+    const down = service(30, { fail: true });
+    const d = card({ categoryKey: 'milk', loadCategoryFromApi: true, isLeaf: true }, down);
+    d.open();
+    d.dispose();
+    await down.answer();
+    expect(d.state.loadFailed).toBe(false);
   });
 
   it('stops its timers when its screen closes', () => {

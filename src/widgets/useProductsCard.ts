@@ -55,6 +55,8 @@ export function useProductsCard(props: ProductsCardProps, deps: ProductsCardDeps
     initialized: false,
     populated: false,
     apiLoading: false,
+    /** The last page asked for did not come: the card says so and offers to ask again. */
+    loadFailed: false,
     isVisible: false,
     headerTextStatic: props.headerText,
     noProductsReturned: false,
@@ -107,7 +109,10 @@ export function useProductsCard(props: ProductsCardProps, deps: ProductsCardDeps
     try {
       answer = await deps.loadPage(props.categoryKey, state.apiOffset, state.apiLimit);
     } catch {
-      // Not reported: the card keeps its spinner and asks for nothing more.
+      // The card says so and asks for nothing more until the shopper tries again.
+      if (disposed) return;
+      state.apiLoading = false;
+      state.loadFailed = true;
       return;
     }
     if (disposed) return;
@@ -161,8 +166,16 @@ export function useProductsCard(props: ProductsCardProps, deps: ProductsCardDeps
 
   /** The invisible marker under the grid came into view. */
   function markerVisible() {
+    if (state.loadFailed) return;
     if (!wantsNextPage({ held: products.value.length, total: state.unfilteredProductsCount, loading: state.apiLoading })) return;
     state.apiOffset = products.value.length;
+    void populateCategoryFromApi(true);
+  }
+
+  /** Asks again for the page that did not come (the same offset). */
+  function retry() {
+    if (!state.loadFailed || state.apiLoading) return;
+    state.loadFailed = false;
     void populateCategoryFromApi(true);
   }
 
@@ -187,5 +200,5 @@ export function useProductsCard(props: ProductsCardProps, deps: ProductsCardDeps
   const moreText = computed(() => `View ${viewAdditionalProductsText(state.unfilteredProductsCount)} more &gt;`);
 
   create();
-  return { state, products, category, headerLeft, rightLink, moreText, open, visibilityChanged, markerVisible, slidesInView, dispose };
+  return { state, products, category, headerLeft, rightLink, moreText, open, visibilityChanged, markerVisible, slidesInView, retry, dispose };
 }
