@@ -58,6 +58,39 @@ test.describe('recipe search', () => {
     await app.expectRoute('/search/recipes-query/zzqx/');
     await expect(navbar(app).locator('.pt-navbar-subtitle')).toHaveText('Found 0 Recipes');
     await expect(currentPage(app.page).locator('.pt-recipe-results-card, .pt-recipe-results-waiting')).toHaveCount(0);
+    await expect(currentPage(app.page).locator('.pt-recipe-results-empty')).toHaveText('No recipes match “zzqx”. Try another word, or one of the popular searches.');
+    await expectAccessible(app.page);
+  });
+
+  test('a failed search and a failed recipe say so and load when tried again', async ({ app, service }) => {
+    await start(app, service);
+    await service.fail('getRecipeSearch', '500', 1);
+    await app.page.evaluate(() => {
+      const view = document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(url: string): void } } };
+      view.f7View.router.navigate('/search/recipes-query/chicken/');
+    });
+    await app.expectRoute('/search/recipes-query/chicken/');
+    const results = currentPage(app.page);
+    await expect(results.getByRole('alert')).toHaveText(/The recipe search for “chicken” could not be completed\./);
+    await expect(results.locator('.pt-recipe-results-waiting')).toHaveCount(0);
+    await expectAccessible(app.page);
+    await results.getByRole('button', { name: 'Try again' }).press('Enter');
+    await expect(results.getByRole('heading', { name: 'Recipe Search Results' })).toBeVisible();
+    await expect(navbar(app).locator('.pt-navbar-subtitle')).toHaveText(/^Found \d+ Recipes$/);
+
+    const wrap = RECIPES.find((r) => r.key === 'r-chicken-wrap')!;
+    await service.fail('getRecipe', 'malformed', 1);
+    await results.locator('.pt-recipe-box', { hasText: 'Chicken Caesar Wrap' }).click();
+    await app.expectRoute(`/recipe/${wrap.key}/`);
+    const recipe = currentPage(app.page);
+    await expect(recipe.getByRole('alert')).toHaveText(/This recipe could not be loaded\./);
+    await expect(recipe.locator('.pt-recipe-loading')).toHaveCount(0);
+    await expect(navbar(app).locator('.pt-navbar-title')).toHaveText('Recipe');
+    await expectAccessible(app.page);
+    await recipe.getByRole('button', { name: 'Try again' }).click();
+    await expect(recipe.locator('.pt-recipe-ingredients')).toBeVisible();
+    await expect(recipe.getByRole('alert')).toHaveCount(0);
+    await expect(navbar(app).locator('.pt-navbar-title')).toHaveText(wrap.label);
   });
 });
 

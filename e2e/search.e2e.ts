@@ -111,6 +111,26 @@ test.describe('product search', () => {
     await expect(app.page.locator('.pt-navbar')).toContainText('Found 0 Products');
   });
 
+  test('a failed search says so and searches again when tried again', async ({ app, service }) => {
+    await service.locations(1);
+    const results = searches(app);
+    await app.open({ shell: { exposeRoot: true } });
+    await app.expectRoute('/home/');
+    await service.fail('getProductSearch', 'drop');
+    await app.page.evaluate(() => (window.__PT_TEST_ROOT__ as { open(u: string): void }).open('/search/products-query/milk/'));
+    await app.expectRoute('/search/products-query/milk/');
+    const page = currentPage(app.page);
+    await expect(page.getByRole('alert')).toHaveText(/The search for "milk" could not be completed\./);
+    await expect(page.locator('.pt-search-waiting')).toHaveCount(0);
+    await expectAccessible(app.page);
+    await service.clearFailures();
+    await page.getByRole('button', { name: 'Try again' }).press('Enter');
+    await expect(page.locator('.pt-products-card').first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect.poll(() => results.length).toBeGreaterThan(0);
+    await expect(app.page.locator('.pt-navbar')).toContainText(`Found ${results.at(-1)!.answer.total_result_count} Products`);
+  });
+
   test('typed markup shows in the title as typed and adds nothing to the bar', async ({ app, service }) => {
     await service.locations(1);
     await app.open();
