@@ -266,6 +266,36 @@ test.describe('cart panel', () => {
     await expect(row(app, s.milk).getByRole('textbox')).toHaveValue('The latest date, please');
   });
 
+  test('instructions that could not be saved are said so, kept in the box, and saved when tried again', async ({ app, service }) => {
+    const s = await shelf(service);
+    const cartKey = await service.fillCart(LOCATION.id, [{ product: s.milk, quantity: 1 }]);
+    await openCart(app, cartKey);
+    const milk = row(app, s.milk);
+    await service.fail('setSpecialInstructionsInCart');
+    await milk.getByRole('button', { name: 'Instructions' }).click();
+    const box = milk.getByRole('textbox', { name: 'Special instructions for Whole Milk, 1 gal' });
+    await box.fill('The latest date, please');
+    await milk.getByRole('button', { name: 'Save' }).click();
+    const dialog = app.page.locator('.dialog.modal-in');
+    await expect(dialog).toContainText('ERROR: Unable to save the instructions for this item!');
+    await dialog.locator('.dialog-button').press('Enter');
+    await expect(dialog).toHaveCount(0);
+
+    await service.clearFailures();
+    await milk.getByRole('button', { name: 'Instructions' }).click();
+    await expect(box).toHaveValue('The latest date, please');
+    const saved = app.page.waitForResponse((r) => r.url().endsWith('/instructions') && r.request().method() === 'POST');
+    await milk.getByRole('button', { name: 'Save' }).click();
+    await expect(box).toBeHidden();
+    expect((await saved).ok()).toBe(true);
+    await expect(dialog).toHaveCount(0);
+    await app.page.reload();
+    await app.expectRoute('/home/');
+    await app.page.getByRole('button', { name: /^Shopping cart, / }).first().click();
+    await row(app, s.milk).getByRole('button', { name: 'Instructions' }).click();
+    await expect(row(app, s.milk).getByRole('textbox')).toHaveValue('The latest date, please');
+  });
+
   test('price changes and unavailable lines reported by the service, also for lines that stay', async ({ app, service }) => {
     const s = await shelf(service);
     const cartKey = await service.fillCart(LOCATION.id, [

@@ -214,10 +214,25 @@ describe('in-store line changes', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('saves instructions and substitution only for lines the service knows', async () => {
-    const { store, fake } = await loadedStore(cartAnswer([cartLine(11, 'a', 1)]), (r) => (r.method === 'POST' ? { body: { success: true } } : undefined));
+  it.each([
+    ['fails in transport', { networkError: true }],
+    ['is refused', { body: { success: false, error_message: 'no' } }],
+    ['gets a server error', { status: 500 }],
+  ] as [string, FakeAnswer][])('says so when saving instructions or substitution %s, and the line keeps the choice', async (_name, bad) => {
+    const { store, alerts } = await loadedStore(cartAnswer([cartLine(11, 'a', 1)]), (r) => (r.method === 'POST' ? bad : undefined));
     await store.dispatch('setSpecialInstructionsOnProductInCart', { product: product('a'), specialInstructions: 'green ones' });
     await store.dispatch('setSubstitutionOnProductInCart', { product: product('a'), permitSubstitution: false });
+    await flush();
+    expect(alerts).toEqual([CART_MESSAGES.instructionsFailed, CART_MESSAGES.substitutionFailed]);
+    expect(store.getters.productsInCart[0]).toMatchObject({ instructions: 'green ones', permitSubstitution: false });
+  });
+
+  it('saves instructions and substitution only for lines the service knows', async () => {
+    const { store, fake, alerts } = await loadedStore(cartAnswer([cartLine(11, 'a', 1)]), (r) => (r.method === 'POST' ? { body: { success: true } } : undefined));
+    await store.dispatch('setSpecialInstructionsOnProductInCart', { product: product('a'), specialInstructions: 'green ones' });
+    await store.dispatch('setSubstitutionOnProductInCart', { product: product('a'), permitSubstitution: false });
+    await flush();
+    expect(alerts).toEqual([]);
     expect(fake.requests.slice(1).map((r) => [r.path, r.body])).toEqual([
       [`location/${LOC}/cart/ck-1/item/11/instructions`, { special_request: 'green ones' }],
       [`location/${LOC}/cart/ck-1/item/11/substitution`, { substition: false }],

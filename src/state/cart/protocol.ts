@@ -5,7 +5,7 @@
 // A Caseway line changed again before its add has brought its line id sends
 // that change once the id is known.
 import type { ProductModel } from '../../api/product';
-import type { ApiEAAddAnswer, ApiEAChangeAnswer, ApiSetQtyAnswer, ServiceId } from '../../api/wire';
+import type { ApiEAAddAnswer, ApiEAChangeAnswer, ApiSetQtyAnswer, ApiSuccessAnswer, ServiceId } from '../../api/wire';
 import { sameId } from '../../lib/ids';
 import { roundQuantity } from '../../lib/quantity';
 import { isRecord, optionalId, toNumber } from '../../lib/read';
@@ -50,6 +50,20 @@ export function lineChangeMutations(env: Env<CartMutations, CartActions>, sync: 
   const { deps, dispatch, commit } = env;
   const alert = (message: string) => deps.alert(message);
   const recordApiId = (product: ProductModel, cartItemId: ServiceId) => void dispatch('setApiIdProductInCart', { product, cartItemId });
+
+  /**
+   * Saves one field of a line with the service. The line keeps what the
+   * shopper chose either way (so it can be saved again); a save that failed,
+   * or that the service refused, is said so.
+   */
+  const saveLineField = (label: string, failedMessage: string, request: (ok: (answer: ApiSuccessAnswer | null) => void, err: () => void) => void) =>
+    request(
+      (answer) => {
+        if (isRecord(answer) && answer.success === false) alert(failedMessage);
+        else deps.log(`${label} saved`, answer);
+      },
+      () => alert(failedMessage),
+    );
 
   /** The in-store quantity request, shared by setting and stepping a quantity. */
   const sendInStoreQty = (state: CartState, product: ProductModel, line: CartItem, instructions: string | undefined, substitution: boolean | undefined, seq: number) =>
@@ -192,7 +206,9 @@ export function lineChangeMutations(env: Env<CartMutations, CartActions>, sync: 
       if (!line) return;
       line.instructions = specialInstructions;
       if (hasServiceId(line)) {
-        deps.api.setSpecialInstructionsInCart(s.physicalLocationId, s.cartKey, line.cartApiId, specialInstructions, (answer) => deps.log('instructions saved', answer));
+        saveLineField('instructions', CART_MESSAGES.instructionsFailed, (ok, err) =>
+          deps.api.setSpecialInstructionsInCart(s.physicalLocationId, s.cartKey, line.cartApiId, specialInstructions, ok, err),
+        );
       }
     },
     RECEIVE_CART_SET_PRODUCT_SUBSTITUTION: (s, { product, permitSubstitution }) => {
@@ -200,7 +216,9 @@ export function lineChangeMutations(env: Env<CartMutations, CartActions>, sync: 
       if (!line) return;
       line.permitSubstitution = permitSubstitution;
       if (hasServiceId(line)) {
-        deps.api.setSubstitutionInCart(s.physicalLocationId, s.cartKey, line.cartApiId, permitSubstitution, (answer) => deps.log('substitution saved', answer));
+        saveLineField('substitution', CART_MESSAGES.substitutionFailed, (ok, err) =>
+          deps.api.setSubstitutionInCart(s.physicalLocationId, s.cartKey, line.cartApiId, permitSubstitution, ok, err),
+        );
       }
     },
   };

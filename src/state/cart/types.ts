@@ -191,6 +191,8 @@ export const CART_MESSAGES = {
   eaUpdateFailed: 'ERROR: Unable to update product amount cart!',
   eaRemoveFailed: 'ERROR: Unable to remove product from cart!',
   changeFailed: 'ERROR: Unable to add product or update quantity in cart!',
+  instructionsFailed: 'ERROR: Unable to save the instructions for this item!',
+  substitutionFailed: 'ERROR: Unable to save the substitution choice for this item!',
 } as const;
 
 /** Caseway lines carry "ea-" and the shipped-case line id as their `cartApiId`. */
