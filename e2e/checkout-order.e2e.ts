@@ -189,6 +189,21 @@ test.describe('schedule step', () => {
     await expect(failed).not.toContainText('could not be loaded');
   });
 
+  test('arrival dates that fail to load say so and load when tried again', async ({ app, service }) => {
+    const s = await shelf(service);
+    await openWithCart(app, service, [{ product: s.waterCase, quantity: 2 }]);
+    await service.fail('getEaEstimatedDeliveryDates');
+    await enterSchedule(app, 'pickup', { shipping: true, inStore: false });
+    const page = currentPage(app.page);
+    await expect(page.locator('.pt-arrival').getByRole('alert')).toHaveText('The arrival dates could not be loaded.');
+    await expect(page.locator('.pt-arrival-window')).toHaveCount(0);
+    await expectAccessible(app.page);
+    await service.clearFailures();
+    await page.locator('.pt-arrival').getByRole('button', { name: 'Try Again' }).press('Enter');
+    await expect(page.locator('.pt-arrival-window')).toHaveText(/^Arriving between [A-Z][a-z]+day, .+ & [A-Z][a-z]+day, .+$/);
+    await expect(page.locator('.pt-arrival').getByRole('alert')).toHaveCount(0);
+  });
+
   test('shipped cases only: the arrival window, no slot, on to payment without a request', async ({ app, service }) => {
     const s = await shelf(service);
     await openWithCart(app, service, [{ product: s.waterCase, quantity: 2 }]);

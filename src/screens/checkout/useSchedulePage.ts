@@ -38,6 +38,8 @@ export interface SchedulePageState {
   errorMessage: string | undefined;
   eaDeliveryStartDate: string | undefined;
   eaDeliveryEndDate: string | undefined;
+  /** The shipped cases' arrival dates did not come: the card says so and offers to ask again. */
+  arrivalFailed: boolean;
   reserving: boolean;
 }
 
@@ -56,6 +58,7 @@ export function useSchedulePage(store: Store, root: RootMethods, scroll: Schedul
     errorMessage: undefined,
     eaDeliveryStartDate: undefined,
     eaDeliveryEndDate: undefined,
+    arrivalFailed: false,
     reserving: false,
   });
   const api = store.deps.api;
@@ -96,6 +99,9 @@ export function useSchedulePage(store: Store, root: RootMethods, scroll: Schedul
   }
 
   function loadArrivalWindow() {
+    state.arrivalFailed = false;
+    state.eaDeliveryStartDate = undefined;
+    state.eaDeliveryEndDate = undefined;
     api
       .ask('getEaEstimatedDeliveryDates', [])
       .then((answer) => {
@@ -105,8 +111,12 @@ export function useSchedulePage(store: Store, root: RootMethods, scroll: Schedul
         };
         state.eaDeliveryStartDate = show(answer?.start);
         state.eaDeliveryEndDate = show(answer?.end);
+        // Dates that cannot be read are no window at all.
+        if (!state.eaDeliveryStartDate || !state.eaDeliveryEndDate) state.arrivalFailed = true;
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (!disposed) state.arrivalFailed = true;
+      });
   }
 
   async function open() {
@@ -161,5 +171,5 @@ export function useSchedulePage(store: Store, root: RootMethods, scroll: Schedul
     generation++;
   }
 
-  return { state, counts, open, selectSlot, reserve, retryDay, reload: () => loadSchedule(state.schedule.limit), dispose };
+  return { state, counts, open, selectSlot, reserve, retryDay, reload: () => loadSchedule(state.schedule.limit), retryArrivalWindow: loadArrivalWindow, dispose };
 }
