@@ -552,6 +552,16 @@ test.describe('review and submission', () => {
     await row.getByRole('button', { name: 'Remove NOPE42' }).click();
     await expect(page.locator('.pt-promo-row', { hasText: 'NOPE42' })).toHaveCount(0);
 
+    // A code that does not reach the service is said so; the cart is what it was.
+    await service.fail('addPromoCode', 'drop');
+    await page.getByRole('button', { name: 'Add a Promo Code' }).click();
+    await app.page.locator('.pt-review-popover.modal-in').getByRole('textbox').fill('FRESH5');
+    await app.page.locator('.pt-review-popover.modal-in').getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Uh oh! The promo code could not be sent. Please try again.' })).toBeVisible();
+    await expect(page.locator('.pt-promo-row')).toHaveCount(0);
+    await expect(app.page.locator('.pt-review-popover:visible')).toHaveCount(0);
+    await service.clearFailures();
+
     await placeButton(app.page).focus();
     await app.page.keyboard.press('Enter');
     await expect(app.page.locator('.view-main')).toHaveAttribute('data-route', /^\/orders\/fh\w+\/$/);

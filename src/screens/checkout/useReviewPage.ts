@@ -131,14 +131,22 @@ export function useReviewPage(store: Store, root: RootMethods, platform: Platfor
     state.drafts[name] = saved ?? '';
   }
 
-  /** Adds or removes a promo code, then reloads the cart whatever the answer said. */
+  /**
+   * Adds or removes a promo code, then reloads the cart whatever the answer
+   * said (the cart tells which codes hold). A request that did not reach the
+   * service, like a reload that failed, is said so.
+   */
   async function changePromo(change: 'add' | 'remove', code: string) {
     const busyKey = change === 'add' ? '' : code;
     state.promoBusy.push(busyKey);
     state.promoError = undefined;
     try {
-      await api.ask(change === 'add' ? 'addPromoCode' : 'removePromoCode', [locationId(), cartKey(), code]).catch(() => undefined);
+      let sent = true;
+      await api.ask(change === 'add' ? 'addPromoCode' : 'removePromoCode', [locationId(), cartKey(), code]).catch(() => {
+        sent = false;
+      });
       await store.dispatch('populateCart', { physicalLocationId: locationId() });
+      if (!sent) state.promoError = PROMO_UNREACHABLE_MESSAGE;
     } catch {
       state.promoError = PROMO_UNREACHABLE_MESSAGE;
     } finally {
