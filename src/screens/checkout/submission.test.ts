@@ -97,6 +97,20 @@ describe('placing an order', () => {
     expect(h.opened).toEqual(['/orders/cw2/']);
   });
 
+  it.each([
+    ['a refusal', { success: false, error_message: 'Not now.' }],
+    ['an answer without the list', {}],
+    ['a list that is not one', { order_history: { fh9: { cart_key: 'k1' } } }],
+    ['no answer at all', null],
+  ])('a history that says nothing of the order (%s) keeps the cart held, and nothing is sent again', async (_, answer) => {
+    const h = harness({ submitOrder: lost, getOrderHistory: () => Promise.resolve(answer) });
+    expect(await submitOrder(h.deps, h.fields, 10)).toEqual({ kind: 'unconfirmed', message: expect.any(String) });
+    expect(h.getters.unconfirmedSubmission).toBe('k1');
+    expect((await submitOrder(h.deps, h.fields, 10)).kind).toBe('unconfirmed');
+    expect(h.sent).toEqual(['submitOrder', 'getOrderHistory', 'getOrderHistory']);
+    expect(h.opened).toEqual([]);
+  });
+
   it('an empty answer counts as unanswered', async () => {
     const h = harness({ submitOrder: () => Promise.resolve(null), getOrderHistory: history([]) });
     expect(await submitOrder(h.deps, h.fields, 10)).toEqual({ kind: 'moved' });

@@ -100,7 +100,7 @@ async function finishPlaced({ store, root, platform }: SubmissionDeps, answer: P
  * Asks the order history whether the held cart became an order. Placed: the
  * checkout ends as after a success. Not placed: the hold is lifted and the
  * shopper goes back to payment with the transport message. History out of
- * reach: the cart stays held.
+ * reach, refused or without its list: the cart stays held.
  */
 export async function confirmUnansweredSubmission(deps: SubmissionDeps, cartKey: string, total: number): Promise<SubmitResult> {
   const { store, root } = deps;
@@ -110,8 +110,12 @@ export async function confirmUnansweredSubmission(deps: SubmissionDeps, cartKey:
   } catch {
     return { kind: 'unconfirmed', message: SUBMIT_UNCONFIRMED_MESSAGE };
   }
+  // A refusal or an answer without a list says nothing about the order: as
+  // with a history out of reach, the cart stays held (lifting the hold could
+  // place the order twice).
+  if (!isRecord(history) || !Array.isArray(history.order_history)) return { kind: 'unconfirmed', message: SUBMIT_UNCONFIRMED_MESSAGE };
   const before = ordersBefore?.cartKey === cartKey ? ordersBefore.keys : undefined;
-  const found = orderPlacedFromCart(history?.order_history, cartKey, before);
+  const found = orderPlacedFromCart(history.order_history, cartKey, before);
   if (found.length > 0) {
     await finishPlaced(deps, placedAnswerFromHistory(found), total);
     return { kind: 'placed' };
