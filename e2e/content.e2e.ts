@@ -456,6 +456,22 @@ test.describe('coupons', () => {
     await expect(currentPage(app.page).locator('.pt-coupon')).toHaveCount(11);
   });
 
+  test('an offer picture that does not load after its retries stops its spinner', async ({ app }) => {
+    let asked = 0;
+    await app.page.route('**/demo-images/offer/ofr1001.svg', (route) => {
+      asked += 1;
+      return route.abort();
+    });
+    await app.open();
+    await app.expectRoute('/home/');
+    await app.page.locator('.pt-toolbar').getByRole('link', { name: /COUPONS/ }).click();
+    await app.expectRoute('/coupons/');
+    const cards = currentPage(app.page).locator('.pt-coupon');
+    await expect(cards.nth(1).locator('.pt-coupon-picture-wait')).toHaveCount(0);
+    await expect.poll(() => asked).toBe(3);
+    await expect(cards.first().locator('.pt-coupon-picture-wait')).toHaveCount(0);
+  });
+
   test('a shopper with a card clips an offer and shops its products, twice without a second request; a refused clip keeps Clip', async ({ app, service }) => {
     let productRequests = 0;
     app.page.on('request', (r) => void (/\/products\?k=/.test(r.url()) && productRequests++));

@@ -5,19 +5,24 @@ import type { Directive } from 'vue';
 export const LAZY_MARGIN_SCREENS = 1.3;
 export const LAZY_RETRIES = 2;
 
+/** Sent by an image that failed its last try: whoever waits for it to load can stop waiting. */
+export const LAZY_GAVE_UP_EVENT = 'pt-lazy-gave-up';
+
 export interface LazyTarget {
   src: string;
   addEventListener(type: 'error' | 'load', listener: () => void): void;
   removeEventListener(type: 'error' | 'load', listener: () => void): void;
+  dispatchEvent?(event: Event): boolean;
 }
 
-/** Loads one image, trying again after an error up to `retries` times. */
+/** Loads one image, trying again after an error up to `retries` times, then sends LAZY_GAVE_UP_EVENT. */
 export function loadWithRetries(img: LazyTarget, url: string, retries = LAZY_RETRIES, retryDelayMs = 300): () => void {
   let attempts = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const onError = () => {
     if (attempts >= retries) {
       stop();
+      img.dispatchEvent?.(new Event(LAZY_GAVE_UP_EVENT));
       return;
     }
     attempts += 1;
