@@ -1,6 +1,6 @@
 // Store content against the demo service: weekly ads with the photo browser,
 // store information with account deletion, favorites, buy-it-again and coupons.
-import { test, expect, currentPage, expectAccessible, BUILD_STORE_DOMAIN, type App } from './fixtures';
+import { test, expect, currentPage, expectAccessible, API, BUILD_STORE_DOMAIN, type App } from './fixtures';
 import { buildCatalog } from '../demo-service/src/data/catalog';
 import { DEFAULT_SEED } from '../demo-service/src/server';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../demo-service/src/settings';
@@ -231,6 +231,17 @@ test.describe('store info', () => {
     await expect(dialog(app).locator('.dialog-title')).toHaveText('System Error');
     await expect(dialog(app)).toContainText('Unknown error - please try again');
     await dialog(app).locator('.dialog-button').click();
+    await expect(card).toBeVisible();
+    await service.clearFailures();
+
+    // A refusal that gives no reason still says the account was not deleted.
+    await app.page.route(`${BUILD_STORE_DOMAIN}${API}/**/cancel_user_account`, async (route) =>
+      route.fulfill({ response: await route.fetch({ url: service.url + route.request().url().slice(BUILD_STORE_DOMAIN.length) }), json: { success: false } }),
+    );
+    await field.fill('I AGREE TO DELETE');
+    await card.getByRole('button', { name: 'Submit to delete' }).click();
+    await dialog(app).locator('.dialog-button', { hasText: 'OK' }).click();
+    await expect(page.locator('.pt-store-cancel-message')).toHaveText('Unknown error - please try again');
     await expect(card).toBeVisible();
   });
 
